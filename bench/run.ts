@@ -1,0 +1,4 @@
+// npm run bench: every benchmark, one after another, printing its figures.
+import { runFirstScreen } from "./first-screen";
+
+await runFirstScreen();

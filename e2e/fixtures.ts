@@ -1,0 +1,52 @@
+// Each test worker runs its own stand-in server on a free port with a fresh database,
+// serving the built app; `appUrl` is the start page.
+import { test as base, expect, type Page } from "@playwright/test";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { startServer } from "../server/main";
+
+interface WorkerFixtures {
+  server: { url: string };
+}
+
+interface TestFixtures {
+  appUrl: string;
+  consoleErrors: string[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), "qd-e2e-"));
+      const running = await startServer({ port: 0, dbPath: join(dir, "server.db"), wwwDir: resolve(import.meta.dirname, "../www") });
+      await use({ url: running.url });
+      await running.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: "worker" },
+  ],
+  appUrl: async ({ server }, use) => {
+    await use(new URL("index.html", server.url.endsWith("/") ? server.url : server.url + "/").href);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on("console", (msg) => {
+      if (msg.type() === "error") errors.push(msg.text());
+    });
+    page.on("pageerror", (err) => errors.push(String(err)));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Opens the start page and waits until the framework has passed device-ready. */
+export async function openApp(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.waitForFunction(() => {
+    const qd = (window as unknown as { Qd?: { getModule(id: string): unknown } }).Qd;
+    const cfg = qd?.getModule("Qd.Config") as { AppWWWPath?: string } | undefined;
+    return !!cfg?.AppWWWPath;
+  });
+}

@@ -1,0 +1,146 @@
+// Page semantics in the real app: ordinary pages re-created on every visit (history back too),
+// kept pages created once, page ids without objects, exceptions in page hooks, the load error.
+import { test, expect, openApp } from "./fixtures";
+import type { Page } from "@playwright/test";
+
+const LAYOUTS: Record<string, string> = {
+  "a.html": '<div class="page" id="Fx.A"><div class="page-content"><p>A</p><a href="#" class="back" data-click="onGoBack">返回</a></div></div>',
+  "b.html": '<div class="page" id="Fx.B"><div class="page-content"><p>B</p></div></div>',
+  "kept.html": '<div class="page" id="Fx.Kept" data-keep><div class="page-content"><p>kept</p></div></div>',
+  "qr.html": '<div class="page" id="Main.Qr"><div class="page-content"><p>qr</p><a href="#" class="back" data-click="onGoBack">返回</a></div></div>',
+  "broken.html": '<div class="page" id="Fx.Broken"><div class="page-content"><p>broken</p><script>window.ran = 1</script></div></div>',
+};
+
+async function withFixturePages(page: Page): Promise<void> {
+  await page.route("**/fx/*.html", (route) => {
+    const name = new URL(route.request().url()).pathname.split("/").pop()!;
+    const body = LAYOUTS[name];
+    return body ? route.fulfill({ contentType: "text/html", body }) : route.fulfill({ status: 404, body: "" });
+  });
+}
+
+/** Registers recording page objects under "Qd.Page.Fx" inside the app. */
+async function registerFixtureObjects(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { Qd: { defineModule(id: string, o: object): void }; events: string[] };
+    w.events = [];
+    const cfg = () => (w.Qd as unknown as { getModule(id: string): { CurPageID: string } }).getModule("Qd.Config");
+    const obj = (name: string) => ({
+      PageCreate: () => w.events.push(name + ".create"),
+      PageShow: () => w.events.push(name + ".show@" + cfg().CurPageID),
+    });
+    w.Qd.defineModule("Qd.Page.Fx", {
+      A: obj("A"),
+      B: obj("B"),
+      Kept: obj("Kept"),
+      Broken: {
+        PageCreate: () => {
+          throw new Error("broken create");
+        },
+      },
+    });
+  });
+}
+
+function events(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { events: string[] }).events.splice(0));
+}
+
+function go(page: Page, address: string, curPageId?: string): Promise<void> {
+  return page.evaluate(
+    ([a, id]) => {
+      const qd = (window as unknown as { Qd: { getModule(id: string): Record<string, unknown> } }).Qd;
+      (qd.getModule("Qd.Common").GoToPage as (x: string) => void)(a!);
+      if (id) qd.getModule("Qd.Config").CurPageID = id; // written after GoToPage, as openers do
+    },
+    [address, curPageId],
+  );
+}
+
+function back(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as { Qd: { getModule(id: string): () => void } }).Qd.getModule("onGoBack")());
+}
+
+test.beforeEach(async ({ page, appUrl }) => {
+  await withFixturePages(page);
+  await openApp(page, appUrl);
+  await registerFixtureObjects(page);
+});
+
+test("the start page comes up after device-ready without console errors", async ({ page, appUrl, consoleErrors }) => {
+  await expect(page.locator("#Main")).toHaveAttribute("data-ready", "true");
+  const cfg = await page.evaluate(() => {
+    const c = (window as unknown as { Qd: { getModule(id: string): Record<string, unknown> } }).Qd.getModule("Qd.Config");
+    return { IsIos: c.IsIos, AppWWWPath: c.AppWWWPath, CurPageID: c.CurPageID };
+  });
+  expect(cfg).toEqual({ IsIos: true, AppWWWPath: new URL("./", appUrl).href, CurPageID: "Main" });
+  expect(consoleErrors).toEqual([]);
+});
+
+test("an ordinary page is removed when left and created again on every visit, history back included", async ({ page }) => {
+  await go(page, "fx/a.html");
+  await expect(page.locator("#Fx\\.A")).toBeVisible();
+  await go(page, "b.html"); // relative to the current page
+  await expect(page.locator("#Fx\\.B")).toBeVisible();
+  await expect(page.locator("#Fx\\.A")).toHaveCount(0);
+  await back(page);
+  await expect(page.locator("#Fx\\.A")).toBeVisible();
+  await expect(page.locator("#Fx\\.B")).toHaveCount(0);
+  expect(await events(page)).toEqual(["A.create", "A.show@Fx.A", "B.create", "B.show@Fx.B", "A.create", "A.show@Fx.A"]);
+  await expect(page.locator("#Main")).toBeHidden(); // the start page stays in the document, hidden
+  await expect(page.locator("#Main")).toHaveCount(1);
+});
+
+test("a kept page is created once; later visits show it with the CurPageID its opener set", async ({ page }) => {
+  await go(page, "fx/kept.html");
+  await expect(page.locator("#Fx\\.Kept")).toBeVisible();
+  await go(page, "a.html");
+  await expect(page.locator("#Fx\\.A")).toBeVisible();
+  await expect(page.locator("#Fx\\.Kept")).toHaveCount(1);
+  await events(page);
+
+  // History back to the kept page: no creation, CurPageID stays at the page that was left.
+  await back(page);
+  await expect(page.locator("#Fx\\.Kept")).toBeVisible();
+  expect(await events(page)).toEqual(["A.show@Fx.A"]);
+
+  // A new visit by an opener that sets CurPageID itself.
+  await go(page, "b.html");
+  await expect(page.locator("#Fx\\.B")).toBeVisible();
+  await go(page, "kept.html", "Fx.Kept");
+  await expect(page.locator("#Fx\\.Kept")).toBeVisible();
+  expect(await events(page)).toEqual(["B.create", "B.show@Fx.B", "Kept.show@Fx.Kept"]);
+});
+
+test("a page id without an object shows, and its back link goes back in history", async ({ page }) => {
+  await go(page, "fx/a.html");
+  await go(page, "qr.html");
+  await expect(page.locator("#Main\\.Qr")).toBeVisible();
+  await page.locator("#Main\\.Qr a.back").click();
+  await expect(page.locator("#Fx\\.A")).toBeVisible();
+});
+
+test("an exception in PageCreate is logged and the page stays; layout scripts never run", async ({ page, consoleErrors }) => {
+  await go(page, "fx/broken.html");
+  await expect(page.locator("#Fx\\.Broken")).toBeVisible();
+  await expect.poll(() => consoleErrors.some((e) => e.startsWith("error:") && e.includes("broken create"))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
+});
+
+test("a layout that cannot be loaded reports the page-load error", async ({ page }) => {
+  await go(page, "fx/missing.html");
+  await expect(page.locator(".dialog")).toContainText("数据加载错误！");
+  await expect(page.locator("#Main")).toBeVisible();
+});
+
+test("the permission panel shows the explanation as text and closes by its back link", async ({ page }) => {
+  await page.evaluate(() => {
+    const qd = (window as unknown as { Qd: { getModule(id: string): Record<string, (...a: unknown[]) => unknown> } }).Qd;
+    qd.getModule("Qd.PermissionPanel").show("申请获取相机权限", "<b>用于扫描</b>");
+  });
+  const panel = page.locator("#Main #panelRequestPermisssion");
+  await expect(panel).toBeVisible();
+  await expect(panel.locator("#PermisssionContent")).toContainText("<b>用于扫描</b>");
+  await panel.locator("a.back").click();
+  await expect(panel).toBeHidden();
+});

@@ -1,0 +1,31 @@
+import type { Lifecycle, LifecycleEvent } from "./lifecycle";
+
+// A desktop browser has no device-ready: it is raised once the start page has loaded.
+// Pause and resume follow the page's visibility; the hardware keys can be raised by the simulator.
+const listeners = new Map<LifecycleEvent, Set<() => void>>();
+
+export function emitLifecycle(event: LifecycleEvent): void {
+  for (const cb of [...(listeners.get(event) ?? [])]) cb();
+}
+
+let visibilityBound = false;
+function bindVisibility(): void {
+  if (visibilityBound) return;
+  visibilityBound = true;
+  document.addEventListener("visibilitychange", () => emitLifecycle(document.hidden ? "pause" : "resume"));
+}
+
+export const browserLifecycle: Lifecycle = {
+  onDeviceReady: (callback) => {
+    if (document.readyState === "complete") setTimeout(callback, 0);
+    else window.addEventListener("load", () => setTimeout(callback, 0), { once: true });
+  },
+  on: (event, callback) => {
+    bindVisibility();
+    if (!listeners.has(event)) listeners.set(event, new Set());
+    listeners.get(event)!.add(callback);
+  },
+  off: (event, callback) => {
+    listeners.get(event)?.delete(callback);
+  },
+};

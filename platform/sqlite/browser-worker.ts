@@ -1,0 +1,53 @@
+// The browser database: sqlite-wasm over the opfs-sahpool VFS, which keeps the file in the
+// origin-private file system across reloads and restarts and needs no special HTTP headers.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { runStatements } from "./lib/wasm-statements";
+import { DATABASE_FILE, type WorkerReply, type WorkerRequest } from "./lib/worker-protocol";
+
+interface Opened {
+  sqlite3: Sqlite3Static;
+  db: Database;
+}
+
+interface WorkerScope {
+  postMessage(message: WorkerReply): void;
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+}
+
+const scope = self as unknown as WorkerScope;
+let opening: Promise<Opened> | undefined;
+
+async function open(): Promise<Opened> {
+  if (typeof navigator === "undefined" || !navigator.storage || typeof navigator.storage.getDirectory !== "function") {
+    throw new Error("no origin-private file system");
+  }
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  return { sqlite3, db: new pool.OpfsSAHPoolDb(DATABASE_FILE) };
+}
+
+function reply(message: WorkerReply): void {
+  scope.postMessage(message);
+}
+
+// Installed before any await: messages posted right after the worker starts would otherwise be lost.
+scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  opening ??= open();
+  let opened: Opened;
+  try {
+    opened = await opening;
+  } catch (e) {
+    reply({ id: request.id, ok: false, durable: true, message: e instanceof Error ? e.message : String(e) });
+    return;
+  }
+  if (request.op === "open") {
+    reply({ id: request.id, ok: true });
+    return;
+  }
+  try {
+    reply({ id: request.id, ok: true, outcome: runStatements(opened.sqlite3, opened.db, request.statements) });
+  } catch (e) {
+    reply({ id: request.id, ok: false, durable: false, message: e instanceof Error ? e.message : String(e) });
+  }
+};

@@ -1,0 +1,57 @@
+// Browser driver: the database lives in a dedicated worker; each batch of statements is one round trip.
+import type { BatchOutcome, EngineStatement, SqlEngine } from "./lib/engine";
+import { DurableStorageUnavailable } from "./lib/durable-storage-error";
+import { QueuedDatabase } from "./lib/queued-database";
+import type { WorkerCommand, WorkerReply, WorkerRequest } from "./lib/worker-protocol";
+import type { SqlDatabase } from "./types";
+
+type Waiter = { resolve: (reply: WorkerReply) => void };
+
+function connect(worker: Worker) {
+  let nextId = 1;
+  const waiting = new Map<number, Waiter>();
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const waiter = waiting.get(event.data.id);
+    waiting.delete(event.data.id);
+    waiter?.resolve(event.data);
+  };
+  worker.onerror = (event) => {
+    const message = event.message || "database worker failed";
+    for (const [id, waiter] of waiting) waiter.resolve({ id, ok: false, durable: true, message });
+    waiting.clear();
+  };
+  return (command: WorkerCommand): Promise<WorkerReply> =>
+    new Promise((resolve) => {
+      const id = nextId++;
+      waiting.set(id, { resolve });
+      const request: WorkerRequest = { ...command, id };
+      worker.postMessage(request);
+    });
+}
+
+export async function openBrowserDatabase(): Promise<SqlDatabase> {
+  if (typeof Worker === "undefined") throw new DurableStorageUnavailable("no workers");
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL("./browser-worker.ts", import.meta.url), { type: "module" });
+  } catch (e) {
+    throw new DurableStorageUnavailable(e instanceof Error ? e.message : String(e));
+  }
+  const send = connect(worker);
+  const opened = await send({ op: "open" });
+  if (!opened.ok) {
+    worker.terminate();
+    throw new DurableStorageUnavailable(opened.message);
+  }
+  // Ask the browser not to evict the file under storage pressure; refusal still leaves it stored.
+  void navigator.storage?.persist?.().catch(() => false);
+  const engine: SqlEngine = {
+    async run(statements: EngineStatement[]): Promise<BatchOutcome> {
+      const reply = await send({ op: "run", statements });
+      if (reply.ok) return reply.outcome ?? { results: [] };
+      if (reply.durable) throw new DurableStorageUnavailable(reply.message);
+      throw new Error(reply.message);
+    },
+  };
+  return new QueuedDatabase(engine);
+}

@@ -1,0 +1,12 @@
+// Messages between the browser driver and its worker. One "run" per batch of statements.
+import type { BatchOutcome, EngineStatement } from "./engine";
+
+export const DATABASE_FILE = "/Korvane.db";
+
+export type WorkerCommand = { op: "open" } | { op: "run"; statements: EngineStatement[] };
+
+export type WorkerRequest = WorkerCommand & { id: number };
+
+export type WorkerReply =
+  | { id: number; ok: true; outcome?: BatchOutcome }
+  | { id: number; ok: false; durable: boolean; message: string };

@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# Builds the app and runs it with the stand-in server on its embedded database and demo data.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+npx vite build --logLevel warn
+exec npx tsx server/main.ts

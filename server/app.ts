@@ -1,0 +1,72 @@
+import fastifyCookie from "@fastify/cookie";
+import fastifyCors from "@fastify/cors";
+import Fastify, { type FastifyInstance } from "fastify";
+import { areas as defaultAreas } from "./areas/index.js";
+import type { Area, DeploymentSettings } from "./protocol/operation.js";
+import { navigateRoute } from "./protocol/navigate-route.js";
+import { SessionStore } from "./sessions.js";
+import { staticFiles } from "./static-files.js";
+import { openDatabase } from "./storage/database.js";
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Folder of the built app. */
+  wwwDir?: string;
+  /** Origins allowed to call with credentials (a browser app served from elsewhere). */
+  corsOrigins?: string[];
+  sessionTtlMs?: number;
+  log?: boolean;
+  now?: () => number;
+  /** Password of the demo accounts created on the first start; none means no demo data. */
+  demoPassword?: string;
+  deployment?: Partial<DeploymentSettings>;
+  cookieSecure?: boolean;
+  bodyLimit?: number;
+  areas?: Record<string, Area>;
+}
+
+export const DEFAULT_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
+// Enough for an offline upload of many records with photos, percent-encoded.
+export const DEFAULT_BODY_LIMIT = 64 * 1024 * 1024;
+
+export const DEFAULT_DEPLOYMENT: DeploymentSettings = {
+  systemType: "public",
+  baiduMapAk: "",
+  checkShotWidth: 600,
+  checkShotHeight: 800,
+};
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const { db } = openDatabase({ path: options.dbPath, demoPassword: options.demoPassword });
+  const app = Fastify({ logger: options.log ?? false });
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+
+  try {
+    const allowed = new Set(options.corsOrigins ?? []);
+    await app.register(fastifyCors, {
+      origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+      credentials: true,
+      methods: ["GET", "POST"],
+    });
+    await app.register(fastifyCookie);
+    await app.register(navigateRoute, {
+      db,
+      sessions: new SessionStore(db, options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS, now),
+      areas: options.areas ?? defaultAreas,
+      now,
+      deployment: { ...DEFAULT_DEPLOYMENT, ...options.deployment },
+      bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+      cookieSecure: options.cookieSecure ?? false,
+    });
+    if (options.wwwDir) await app.register(staticFiles, { root: options.wwwDir });
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

@@ -1,0 +1,58 @@
+import { pathToFileURL } from "node:url";
+import { buildServer, type ServerOptions } from "./app.js";
+import { readSettings } from "./settings.js";
+import { DEMO_ACCOUNTS } from "./storage/demo-data.js";
+
+export interface StartOptions extends ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts a listening server; end-to-end tests use it with port 0 and a fresh database. */
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const { port = 0, host = "127.0.0.1", ...serverOptions } = options;
+  const app = await buildServer({ demoPassword: "123456", ...serverOptions });
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === "object" && address ? address.port : port;
+  const shownHost = host === "0.0.0.0" || host === "::" ? "localhost" : host;
+  return { url: `http://${shownHost}:${actualPort}`, close: () => app.close() };
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const server = await startServer({
+    port: settings.port,
+    host: settings.host,
+    dbPath: settings.dbPath,
+    wwwDir: settings.wwwDir,
+    corsOrigins: settings.corsOrigins,
+    sessionTtlMs: settings.sessionTtlMs,
+    cookieSecure: settings.cookieSecure,
+    demoPassword: settings.demoPassword,
+    deployment: settings.deployment,
+    log: true,
+  });
+  console.log(`Open ${server.url.replace("127.0.0.1", "localhost")}/`);
+  console.log(`Database: ${settings.dbPath}`);
+  console.log(`Demo logins (password "${settings.demoPassword}", set by QD_DEMO_PASSWORD on the first start):`);
+  for (const account of DEMO_ACCOUNTS) console.log(`  ${account.loginName}  ${account.realName}  ${account.note}`);
+  const stop = () => {
+    server.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

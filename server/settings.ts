@@ -1,0 +1,53 @@
+import { isAbsolute, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { DeploymentSettings } from "./protocol/operation.js";
+
+export const REPO_ROOT = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  wwwDir: string;
+  corsOrigins: string[];
+  demoPassword: string;
+  sessionTtlMs: number | undefined;
+  cookieSecure: boolean;
+  deployment: Partial<DeploymentSettings>;
+}
+
+type Env = Record<string, string | undefined>;
+
+const fromRoot = (path: string) => (path === ":memory:" || isAbsolute(path) ? path : resolve(REPO_ROOT, path));
+
+function wholeNumber(env: Env, name: string): number | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return Number(raw);
+}
+
+/** Server settings from the environment; relative paths are taken from the repository root. */
+export function readSettings(env: Env = process.env): Settings {
+  const deployment: Partial<DeploymentSettings> = {};
+  if (env.QD_SYSTEM_TYPE) deployment.systemType = env.QD_SYSTEM_TYPE.trim();
+  if (env.QD_BAIDU_MAP_AK) deployment.baiduMapAk = env.QD_BAIDU_MAP_AK.trim();
+  const shotWidth = wholeNumber(env, "QD_CHECK_SHOT_WIDTH");
+  const shotHeight = wholeNumber(env, "QD_CHECK_SHOT_HEIGHT");
+  if (shotWidth) deployment.checkShotWidth = shotWidth;
+  if (shotHeight) deployment.checkShotHeight = shotHeight;
+  return {
+    port: wholeNumber(env, "PORT") ?? 8080,
+    host: env.HOST?.trim() || "0.0.0.0",
+    dbPath: fromRoot(env.QD_DB?.trim() || "data/server.db"),
+    wwwDir: fromRoot(env.QD_WWW?.trim() || "www"),
+    corsOrigins: (env.QD_CORS_ORIGINS ?? "")
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    demoPassword: env.QD_DEMO_PASSWORD ?? "123456",
+    sessionTtlMs: wholeNumber(env, "QD_SESSION_TTL_MS"),
+    cookieSecure: env.QD_COOKIE_SECURE === "1" || env.QD_COOKIE_SECURE === "true",
+    deployment,
+  };
+}

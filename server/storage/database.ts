@@ -1,0 +1,56 @@
+import BetterSqlite3, { type Database } from "better-sqlite3";
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import { migrations as allMigrations, type Migration } from "./migrations.js";
+import { loadDemoData } from "./demo-data.js";
+
+export type { Database };
+
+export interface OpenOptions {
+  /** File path, or ":memory:". */
+  path: string;
+  /** Password given to the demo accounts on the first start; no demo data when absent. */
+  demoPassword?: string;
+  migrations?: Migration[];
+}
+
+export interface OpenResult {
+  db: Database;
+  /** True when this start created the schema (and loaded the demo data). */
+  created: boolean;
+}
+
+export function openDatabase(options: OpenOptions): OpenResult {
+  if (options.path !== ":memory:") mkdirSync(dirname(options.path), { recursive: true });
+  const db = new BetterSqlite3(options.path);
+  try {
+    db.pragma("journal_mode = WAL");
+    db.pragma("foreign_keys = ON");
+    db.pragma("busy_timeout = 5000");
+    const before = migrate(db, options.migrations ?? allMigrations);
+    const created = before === 0;
+    if (created && options.demoPassword !== undefined) {
+      db.transaction(() => loadDemoData(db, options.demoPassword as string))();
+    }
+    return { db, created };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** Runs the pending migrations, each in its own transaction; returns the version found before. */
+export function migrate(db: Database, migrations: Migration[]): number {
+  db.exec("CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, name TEXT NOT NULL)");
+  const row = db.prepare("SELECT MAX(version) AS version FROM schema_version").get() as { version: number | null };
+  const current = row.version ?? 0;
+  const record = db.prepare("INSERT INTO schema_version (version, name) VALUES (?, ?)");
+  for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
+    if (migration.version <= current) continue;
+    db.transaction(() => {
+      migration.up(db);
+      record.run(migration.version, migration.name);
+    })();
+  }
+  return current;
+}

@@ -1,0 +1,116 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Common } from "./common";
+import { Config, resetConfig } from "./config";
+import { overridePlatform } from "../platform";
+import { indicatorText } from "../platform/toolkit/indicator";
+import { PICKER_CANCEL, type PickerOptions } from "../platform/date-picker/date-picker";
+import * as navigation from "./navigation";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetConfig();
+});
+afterEach(() => {
+  Common.HideLoadingPage();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("loading overlay and toast", () => {
+  it("shows the overlay only after the delay, and not once hidden", () => {
+    Common.ShowLoadingPage("载入中", 500);
+    vi.advanceTimersByTime(499);
+    expect(indicatorText()).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(indicatorText()).toBe("载入中");
+
+    Common.HideLoadingPage();
+    Common.ShowLoadingPage("x");
+    Common.HideLoadingPage();
+    vi.advanceTimersByTime(2000);
+    expect(indicatorText()).toBeUndefined();
+    expect(Config.LoadingState).toBe(false);
+  });
+
+  it("defaults the delay to 1000 ms and lets an earlier pending show fire when the flag is set again", () => {
+    Common.ShowLoadingPage("a", 0);
+    vi.advanceTimersByTime(400);
+    Common.HideLoadingPage();
+    Common.ShowLoadingPage("b", 5000);
+    vi.advanceTimersByTime(600);
+    expect(indicatorText()).toBe("a"); // one flag for the whole app
+  });
+
+  it("a toast's timer hides an overlay that came up after it", () => {
+    Common.Toast("已保存");
+    expect(indicatorText()).toBe("已保存");
+    Common.ShowLoadingPage("载入中", 100);
+    vi.advanceTimersByTime(100);
+    expect(indicatorText()).toBe("载入中");
+    vi.advanceTimersByTime(2900);
+    expect(indicatorText()).toBeUndefined();
+  });
+});
+
+describe("navigation", () => {
+  it("GoToPage changes page only after the current handler", () => {
+    const open = vi.spyOn(navigation, "openPage").mockResolvedValue();
+    Common.GoToPage("my.html");
+    expect(open).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(open).toHaveBeenCalledWith("my.html");
+  });
+
+  it("goToMainPage opens the theme's home page under the web root", () => {
+    const open = vi.spyOn(navigation, "openPage").mockResolvedValue();
+    Config.AppWWWPath = "file:///android_asset/www/";
+    Config.ThemeName = "fashionBlue";
+    Common.goToMainPage();
+    expect(Config.CurPageID).toBe("Main.UI.fashionBlue");
+    expect(Config.CurMenuItem).toBe("main");
+    vi.advanceTimersByTime(0);
+    expect(open).toHaveBeenCalledWith("file:///android_asset/www/fashionBlue.html");
+  });
+});
+
+describe("OpenDatePicker", () => {
+  function pick(optionsAttr: string, outcome: { date?: Date; reason?: string }) {
+    let seen: PickerOptions | undefined;
+    overridePlatform({
+      datePicker: {
+        show: (o) => {
+          seen = o;
+          return outcome.date ? Promise.resolve(outcome.date) : Promise.reject(outcome.reason);
+        },
+      },
+    });
+    const input = document.createElement("input");
+    input.value = "old";
+    input.setAttribute("options", optionsAttr);
+    const changes: string[] = [];
+    input.addEventListener("change", () => changes.push(input.value));
+    Common.OpenDatePicker(input);
+    return { input, changes, options: () => seen };
+  }
+
+  const chosen = new Date(2024, 2, 5, 7, 4, 9);
+  it.each([
+    ["{}", "2024-03-05"],
+    ["{mode:'time'}", "07:04"],
+    ["{mode:'datetime'}", "2024-03-05 07:04"],
+  ])("options %s write %s and fire change", async (attr, expected) => {
+    const { changes, options } = pick(attr, { date: chosen });
+    await vi.runAllTimersAsync();
+    expect(changes).toEqual([expected]);
+    expect(options()).toMatchObject({ okText: "确定", cancelText: "清空", todayText: "今天", nowText: "现在", is24Hour: true });
+  });
+
+  it("clear empties the input; another failure only fires change", async () => {
+    const cleared = pick("{}", { reason: PICKER_CANCEL });
+    const failed = pick("{}", { reason: "error" });
+    await vi.runAllTimersAsync();
+    expect(cleared.changes).toEqual([""]);
+    expect(failed.changes).toEqual(["old"]);
+  });
+});

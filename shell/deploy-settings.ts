@@ -1,0 +1,19 @@
+// Deployment settings: supplied per deployment in deploy/settings.json, read at build time.
+// An empty ServerAddr means "the origin that served the app" (the stand-in server in a browser).
+import raw from "../deploy/settings.json";
+
+export interface DeploySettings {
+  ServerAddr: string;
+  DefaultAddr: string;
+  IosAddress: string;
+  BaiduMapAK: string;
+  TiandituKey: string;
+  /** Preset server buttons of the login page on hosted deployments: [label, address]. */
+  PresetServers: Array<{ label: string; address: string }>;
+}
+
+export const deploySettings: DeploySettings = raw as DeploySettings;
+
+export function originAddress(): string {
+  return typeof location !== "undefined" && /^https?:$/.test(location.protocol) ? location.origin : "";
+}

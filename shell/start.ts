@@ -1,0 +1,20 @@
+// Entry of the start page: registers every module, then hands over to the page framework.
+import "../platform/toolkit/styles";
+import "./date-format";
+import "./common";
+import "./pages";
+import { startFramework } from "./page-framework";
+import { getModule, defineModule } from "./registry";
+
+function start(): void {
+  const root = document.getElementById("app")!;
+  const view = document.getElementById("qd-view")!;
+  const startPage = view.querySelector(".page") as HTMLElement;
+  startFramework({ root, view, startPage });
+}
+
+// Tests and the developer panel reach modules by id; the registry holds nothing secret.
+(window as unknown as { Qd: unknown }).Qd = { getModule, defineModule };
+
+if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start, { once: true });
+else start();
