@@ -1,2 +1,6 @@
 // Every page module of the app, imported once so each registers its page objects.
-import "./main-page";
+import "./login";
+import "./home";
+import "../recording";
+import "../setup";
+import "../supervision";

@@ -1,5 +1,5 @@
 // The login page object (module "Qd.Page.Main"). Until the login form arrives it only records that it started.
-import { defineModule } from "./registry";
+import { defineModule } from "../registry";
 
 export const mainPage = defineModule(
   "Qd.Page.Main",

@@ -1,0 +1,1 @@
+// Page modules of this area, imported once at start-up so each registers its objects.

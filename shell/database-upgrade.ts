@@ -1,0 +1,56 @@
+// Creation of the schema on the first start and its upgrade on later ones.
+import { appDatabase } from "../platform/sqlite/index";
+import type { SqlTransaction } from "../platform/sqlite/types";
+import { showDatabaseError } from "./database-alert";
+import { ADDED_COLUMNS, ADDED_TABLES, TABLES, addColumnSql, createTableSql } from "./database-schema";
+
+// Deleted rows are zeroed, so replaced login rows leave nothing readable in free pages.
+export const SECURE_DELETE = "PRAGMA secure_delete = ON";
+
+/** Whether a stored CREATE TABLE text names the column, as a whole identifier in its column list. */
+export function definesColumn(definition: string, column: string): boolean {
+  const list = definition.slice(Math.max(definition.indexOf("("), 0));
+  const escaped = column.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return new RegExp("(^|[^\\w$\\u0080-\\uffff])" + escaped + "($|[^\\w$\\u0080-\\uffff])", "i").test(list);
+}
+
+/** Within tx: runs alterSql unless the table is missing or already has the column. */
+export function addTableField(tx: SqlTransaction, table: string, column: string, alterSql: string): void {
+  tx.executeSql("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", [table], (tx2, rs) => {
+    if (rs.rows.length === 0) return;
+    if (definesColumn(String(rs.rows.item(0).sql ?? ""), column)) return;
+    tx2.executeSql(alterSql);
+  });
+}
+
+function upgrade(tx: SqlTransaction): void {
+  for (const name of ADDED_TABLES) tx.executeSql(createTableSql(name));
+  for (const { table, column } of ADDED_COLUMNS) addTableField(tx, table, column, addColumnSql(table, column));
+}
+
+/**
+ * Creates or upgrades the schema. Resolves when the first transaction has ended (true: it committed);
+ * an upgrade is queued before that, so anything issued afterwards sees the full schema.
+ */
+export function InitSchema(): Promise<boolean> {
+  const db = appDatabase();
+  return new Promise((resolve) => {
+    db.transaction(
+      (tx) => {
+        tx.executeSql(SECURE_DELETE);
+        tx.executeSql("SELECT name FROM sqlite_master WHERE name = ?", ["LoginInfo"], (tx2, rs) => {
+          if (rs.rows.length === 0) {
+            for (const table of TABLES) tx2.executeSql(createTableSql(table.name));
+          } else {
+            db.transaction(upgrade, (error) => showDatabaseError(error));
+          }
+        });
+      },
+      (error) => {
+        showDatabaseError(error);
+        resolve(false);
+      },
+      () => resolve(true),
+    );
+  });
+}

@@ -1,0 +1,78 @@
+// Qd.Database: the one local database "Korvane.db" and the statements the shell runs on it.
+import { appDatabase } from "../platform/sqlite/index";
+import type { SqlDatabase, SqlError, SqlParam, SqlResultSet, SqlRow, SqlRowList } from "../platform/sqlite/types";
+import { defineModule } from "./registry";
+import { showDatabaseError } from "./database-alert";
+import { rowsOf } from "./database-query";
+import { InitSchema, addTableField } from "./database-upgrade";
+import {
+  ReadNewestLogin,
+  ReadNewestLoginOf,
+  SaveLogin,
+  SetLoginCompany,
+  SetShowPass,
+  checkRememberedPassword,
+  readRememberedPassword,
+} from "./database-login";
+import { LoadLocalExpand, ReadPrivacyAgree, SaveLocalExpand, SetPrivacyAgree, writeLocalExpand } from "./database-settings";
+
+/** The one open database; opened on first use, usable at once (transactions wait for the open). */
+export function GetDatabase(): SqlDatabase {
+  return appDatabase();
+}
+
+type GetErrorCallback = ((error: SqlError) => void) | null | undefined;
+
+export interface GetFn {
+  (sql: string, values: readonly SqlParam[] | null | undefined, onRows: ((rows: SqlRow[], resultSet: SqlResultSet) => void) | null | undefined, onError: GetErrorCallback, asList: true): void;
+  (sql: string, values?: readonly SqlParam[] | null, onRows?: ((rows: SqlRowList, resultSet: SqlResultSet) => void) | null, onError?: GetErrorCallback, asList?: false): void;
+}
+
+/** Runs one statement with its values bound, in a transaction of its own. */
+export const Get: GetFn = (
+  sql: string,
+  values?: readonly SqlParam[] | null,
+  onRows?: ((rows: never, resultSet: SqlResultSet) => void) | null,
+  onError?: GetErrorCallback,
+  asList?: boolean,
+): void => {
+  let reported = false;
+  const fail = (error: SqlError) => {
+    if (reported) return;
+    reported = true;
+    if (onError) onError(error);
+    else showDatabaseError(error, sql);
+  };
+  GetDatabase().transaction(
+    (tx) =>
+      tx.executeSql(
+        sql,
+        values ?? [],
+        (_tx, rs) => onRows?.((asList ? rowsOf(rs.rows) : rs.rows) as never, rs),
+        (_tx, error) => {
+          fail(error);
+          return true;
+        },
+      ),
+    fail,
+  );
+};
+
+export const Database = defineModule("Qd.Database", {
+  GetDatabase,
+  Get,
+  addTableField,
+  InitSchema,
+  ReadPrivacyAgree,
+  SetPrivacyAgree,
+  ReadNewestLogin,
+  ReadNewestLoginOf,
+  SaveLogin,
+  SetLoginCompany,
+  SetShowPass,
+  readRememberedPassword,
+  checkRememberedPassword,
+  LoadLocalExpand,
+  SaveLocalExpand,
+  writeLocalExpand,
+});

@@ -1,0 +1,1 @@
+// Home screens, their navigation and the select menus.

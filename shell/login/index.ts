@@ -1,0 +1,2 @@
+// Login, session start and company choice pages.
+import "./main-page";
