@@ -1,5 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { hashPasswordSync } from "./passwords.js";
+import { loadSessionDemoData } from "./demo-data-session.js";
+import { loadDomainDemoData } from "./demo-data-domain.js";
 
 export interface DemoAccount {
   loginName: string;
@@ -72,4 +74,7 @@ export function loadDemoData(db: Database, password: string): void {
   plan.run(1, 1, "一号楼每日巡检", 1, "");
   plan.run(2, 1, "外围夜间巡查", 2, "");
   plan.run(3, 2, "小区夜间巡逻", 3, "");
+
+  loadSessionDemoData(db);
+  loadDomainDemoData(db);
 }

@@ -1,4 +1,6 @@
 import type { Database } from "better-sqlite3";
+import { sessionMigrations } from "./migrations-session.js";
+import { domainMigrations } from "./migrations-domain.js";
 
 export interface Migration {
   version: number;
@@ -7,7 +9,7 @@ export interface Migration {
 }
 
 // Append only: a released migration is never edited, a change is a new entry.
-export const migrations: Migration[] = [
+const coreMigrations: Migration[] = [
   {
     version: 1,
     name: "accounts, companies and sessions",
@@ -122,3 +124,6 @@ export const migrations: Migration[] = [
     },
   },
 ];
+
+// Versions 1-9 core, 10-19 session side (messages, codes, history), 20-29 inspection domain.
+export const migrations: Migration[] = [...coreMigrations, ...sessionMigrations, ...domainMigrations];

@@ -1,0 +1,50 @@
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { REPO_ROOT, readSettings } from "./settings.js";
+
+describe("readSettings", () => {
+  it("falls back to the defaults, paths under the repository root", () => {
+    expect(readSettings({})).toEqual({
+      port: 8080,
+      host: "0.0.0.0",
+      dbPath: join(REPO_ROOT, "data", "server.db"),
+      wwwDir: join(REPO_ROOT, "www"),
+      corsOrigins: [],
+      demoPassword: "123456",
+      sessionTtlMs: undefined,
+      cookieSecure: false,
+      deployment: {},
+    });
+  });
+
+  it("reads every setting from the environment", () => {
+    const settings = readSettings({
+      PORT: "9000",
+      HOST: "127.0.0.1",
+      QD_DB: "/var/lib/qd/x.db",
+      QD_WWW: "dist/www",
+      QD_CORS_ORIGINS: " http://a.test , ,http://b.test",
+      QD_DEMO_PASSWORD: "pw",
+      QD_SESSION_TTL_MS: "1000",
+      QD_COOKIE_SECURE: "1",
+      QD_SYSTEM_TYPE: "private",
+      QD_BAIDU_MAP_AK: "ak",
+      QD_CHECK_SHOT_WIDTH: "720",
+    });
+    expect(settings).toMatchObject({
+      port: 9000,
+      host: "127.0.0.1",
+      dbPath: "/var/lib/qd/x.db",
+      wwwDir: join(REPO_ROOT, "dist", "www"),
+      corsOrigins: ["http://a.test", "http://b.test"],
+      demoPassword: "pw",
+      sessionTtlMs: 1000,
+      cookieSecure: true,
+      deployment: { systemType: "private", baiduMapAk: "ak", checkShotWidth: 720 },
+    });
+  });
+
+  it("refuses a port that is not a number", () => {
+    expect(() => readSettings({ PORT: "80a" })).toThrow("PORT");
+  });
+});

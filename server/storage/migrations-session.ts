@@ -1,0 +1,4 @@
+import type { Migration } from "./migrations.js";
+
+// Append only, like the core list.
+export const sessionMigrations: Migration[] = [];

@@ -1,0 +1,173 @@
+// Qd.Service: the one way the app talks to the server's protocol. One POST per operation;
+// server errors become alerts; an ended session is renewed once, silently, and the call repeated.
+import { defineModule } from "./registry";
+import { Config } from "./config";
+import { Common } from "./common";
+import { chooseDeviceInfo } from "../platform/device-info";
+import { detectCordova } from "../platform";
+import type { DeviceFacts } from "../platform/device-info/device-info";
+
+export const LOADING_TEXT = "正在加载数据,请稍后...";
+const RELOGIN_MESSAGE = "请重新登录";
+const LOGIN_SERVICE = "Qd.Korvane.Services.Users.Login";
+
+/** What a transport failure hands the error callback: the request's outcome as far as it got. */
+export interface RequestHandle {
+  status: number;
+  statusText: string;
+  responseText: string;
+}
+
+export type ServiceRequest = Record<string, unknown>;
+export type OnOk = (reply: unknown) => void;
+export type OnError = (request?: RequestHandle, statusText?: string, error?: unknown) => void;
+
+type Transport = (url: string, body: string, timeoutMs: number) => Promise<TransportResult>;
+
+export type TransportResult =
+  | { kind: "reply"; status: number; statusText: string; text: string }
+  | { kind: "timeout" }
+  | { kind: "unreachable"; error: unknown };
+
+const fetchTransport: Transport = async (url, body, timeoutMs) => {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const res = await fetch(url, {
+      method: "POST",
+      body,
+      headers: { "Content-Type": "application/json; charset=utf-8" },
+      credentials: "include",
+      cache: "no-store",
+      signal: abort.signal,
+    });
+    const text = await res.text();
+    return { kind: "reply", status: res.status, statusText: res.statusText, text };
+  } catch (error) {
+    return abort.signal.aborted ? { kind: "timeout" } : { kind: "unreachable", error };
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+let transport: Transport = fetchTransport;
+let deviceFacts: () => DeviceFacts = () => chooseDeviceInfo(detectCordova()).facts();
+
+/** For tests: another transport or other device facts. */
+export function setServiceTransport(t: Transport | undefined): void {
+  transport = t ?? fetchTransport;
+}
+export function setDeviceFacts(f: () => DeviceFacts): void {
+  deviceFacts = f;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Used when the caller gives no error callback; server errors were already alerted. */
+export function defaultErrorHandler(request?: RequestHandle, statusText?: string): void {
+  if (!request) return;
+  if (request.status === 200) {
+    if (request.responseText) Common.Alert(request.responseText);
+    return;
+  }
+  const message = statusText === "timeout" ? "网络连接超时！" : statusText === "error" ? "无法连接到服务器！" : statusText;
+  Common.Alert("错误警告(" + request.status + ")：" + message);
+}
+
+function openLoginPage(): void {
+  Common.GoToPage(Config.AppWWWPath + "index.html");
+}
+
+async function call(serviceName: string, sendData: unknown, onOk: OnOk | undefined, onError: OnError | undefined, repeat: boolean): Promise<void> {
+  if (!isObject(sendData)) {
+    Common.HideLoadingPage();
+    Common.Alert("无效的发送数据！");
+    return;
+  }
+  sendData.serviceName = serviceName;
+  if (Service.isShowLoading) {
+    Common.HideLoadingPage();
+    Common.ShowLoadingPage(LOADING_TEXT);
+  }
+  const failed = onError ?? defaultErrorHandler;
+  const body = encodeURIComponent(JSON.stringify(sendData));
+  const result = await transport(Config.ServerAddr + "/Navigate.aspx", body, Service.timeout);
+
+  if (result.kind !== "reply") {
+    Common.HideLoadingPage();
+    const handle: RequestHandle = { status: 0, statusText: result.kind === "timeout" ? "timeout" : "error", responseText: "" };
+    failed(handle, handle.statusText, result.kind === "timeout" ? "timeout" : result.error);
+    return;
+  }
+  let reply: unknown;
+  const handle: RequestHandle = { status: result.status, statusText: result.statusText, responseText: result.text };
+  if (result.status < 200 || result.status >= 300) {
+    Common.HideLoadingPage();
+    failed(handle, result.statusText || "error", result.statusText);
+    return;
+  }
+  try {
+    reply = JSON.parse(result.text);
+  } catch (error) {
+    Common.HideLoadingPage();
+    failed(handle, "parsererror", error);
+    return;
+  }
+  if (Service.isShowLoading) Common.HideLoadingPage();
+
+  if (isObject(reply) && reply._Status === "ERROR") {
+    const message = String(reply._ErrMsg ?? "");
+    if (message.includes(RELOGIN_MESSAGE) && !repeat) {
+      Service.LoginAndSend(serviceName, sendData, onOk, onError);
+      return;
+    }
+    Common.HideLoadingPage();
+    if (message) Common.Alert(message);
+    if (repeat) {
+      openLoginPage();
+      return;
+    }
+    failed();
+    return;
+  }
+  onOk?.(reply);
+}
+
+export const Service = defineModule("Qd.Service", {
+  isShowLoading: true,
+  timeout: 30000,
+
+  Get(serviceName: string, sendData?: unknown, onOk?: OnOk, onError?: OnError): void {
+    void call(serviceName, sendData === undefined || sendData === null ? {} : sendData, onOk, onError, false);
+  },
+
+  /** The silent re-login with the remembered credentials, then one resend of the call. */
+  LoginAndSend(serviceName: string, sendData: ServiceRequest, onOk?: OnOk, onError?: OnError): void {
+    Service.isShowLoading = true;
+    const d = deviceFacts();
+    const login: ServiceRequest = {
+      loginname: Config.LoginName,
+      password: Config.Passowrd,
+      companyId: Config.CompanyID,
+      passType: "private",
+      appname: Config.AppName,
+      version: Config.Version,
+      loginType: "auto",
+      model: d.model,
+      platform: d.platform + "-" + d.version,
+      deviceId: d.uuid,
+    };
+    void call(
+      LOGIN_SERVICE,
+      login,
+      (reply) => {
+        if (isObject(reply)) Config.systemType = String(reply.systemType ?? Config.systemType);
+        void call(serviceName, sendData, onOk, onError, true);
+      },
+      () => undefined, // a transport failure of the re-login ends the call quietly
+      true,
+    );
+  },
+});
