@@ -2,6 +2,7 @@
 import "../platform/toolkit/styles";
 import "./date-format";
 import "./common";
+import "./service";
 import "./pages";
 import { startFramework } from "./page-framework";
 import { getModule, defineModule } from "./registry";

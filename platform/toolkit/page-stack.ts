@@ -23,9 +23,11 @@ const defaultLoader: LayoutLoader = async (url) => {
   return res.text();
 };
 
+/** One key per layout: no fragment, and a folder address names its index.html. */
 function stripHash(url: string): string {
   const i = url.indexOf("#");
-  return i < 0 ? url : url.slice(0, i);
+  const u = i < 0 ? url : url.slice(0, i);
+  return u.endsWith("/") ? u + "index.html" : u;
 }
 
 export class PageStack {

@@ -1,0 +1,193 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Service, setServiceTransport, setDeviceFacts, type TransportResult } from "./service";
+import { Config, resetConfig } from "./config";
+import { overridePlatform } from "../platform";
+import { indicatorText } from "../platform/toolkit/indicator";
+import * as navigation from "./navigation";
+
+interface Sent {
+  url: string;
+  body: Record<string, unknown>;
+}
+
+let sent: Sent[];
+let replies: Array<TransportResult | Promise<TransportResult>>;
+let alerts: string[];
+
+const json = (value: unknown): TransportResult => ({ kind: "reply", status: 200, statusText: "OK", text: JSON.stringify(value) });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetConfig();
+  Config.ServerAddr = "http://srv";
+  Config.AppWWWPath = "http://srv/";
+  Service.isShowLoading = true;
+  sent = [];
+  replies = [];
+  alerts = [];
+  setServiceTransport(async (url, body) => {
+    sent.push({ url, body: JSON.parse(decodeURIComponent(body)) });
+    return replies.shift() ?? json({});
+  });
+  setDeviceFacts(() => ({ uuid: "dev-1", model: "Pixel", platform: "Android", version: "14" }));
+  overridePlatform({ dialogs: { alert: async (m) => void alerts.push(m), confirm: async () => 1 } });
+});
+
+afterEach(() => {
+  setServiceTransport(undefined);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function run(name: string, data: unknown, withError = true) {
+  const ok = vi.fn();
+  const err = vi.fn();
+  Service.Get(name, data, ok, withError ? err : undefined);
+  return { ok, err };
+}
+
+describe("a call", () => {
+  it("posts the percent-encoded request with its service name and hands the reply to onOk", async () => {
+    replies.push(json({ lstRoute: [{ RouteName: "A&B" }] }));
+    const data = { companyID: 3, text: "50% 合格 & more" };
+    const { ok } = run("Qd.Korvane.Services.Route.GetList", data);
+    await vi.runAllTimersAsync();
+    expect(sent[0]).toEqual({ url: "http://srv/Navigate.aspx", body: { companyID: 3, text: "50% 合格 & more", serviceName: "Qd.Korvane.Services.Route.GetList" } });
+    expect(data).toHaveProperty("serviceName"); // the client writes into the caller's object
+    expect(ok).toHaveBeenCalledWith({ lstRoute: [{ RouteName: "A&B" }] });
+  });
+
+  it.each([[7], ["done"], [[1, 2]]])("a JSON reply that is not an object (%j) goes to onOk as it is", async (value) => {
+    replies.push(json(value));
+    const { ok } = run("S", {});
+    await vi.runAllTimersAsync();
+    expect(ok).toHaveBeenCalledWith(value);
+  });
+
+  it("refuses send data that is not an object", async () => {
+    const { ok, err } = run("S", "text");
+    await vi.runAllTimersAsync();
+    expect(alerts).toEqual(["无效的发送数据！"]);
+    expect(sent).toEqual([]);
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).not.toHaveBeenCalled();
+  });
+
+  it("shows the overlay only when the answer takes longer than 1000 ms", async () => {
+    let answer!: (r: TransportResult) => void;
+    replies.push(new Promise((resolve) => (answer = resolve)));
+    run("S", {});
+    await vi.advanceTimersByTimeAsync(999);
+    expect(indicatorText()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(indicatorText()).toBe("正在加载数据,请稍后...");
+    answer(json({}));
+    await vi.runAllTimersAsync();
+    expect(indicatorText()).toBeUndefined();
+
+    replies.push(json({}));
+    run("S", {});
+    await vi.runAllTimersAsync();
+    expect(indicatorText()).toBeUndefined();
+  });
+});
+
+describe("error replies", () => {
+  it.each([
+    ["with a message", "点位不存在！", ["点位不存在！"]],
+    ["with an empty message", "", []],
+  ])("%s: alert as sent, then onError with no arguments", async (_n, message, expectedAlerts) => {
+    replies.push(json({ _Status: "ERROR", _ErrMsg: message }));
+    const { ok, err } = run("S", {});
+    await vi.runAllTimersAsync();
+    expect(alerts).toEqual(expectedAlerts);
+    expect(err).toHaveBeenCalledWith();
+    expect(ok).not.toHaveBeenCalled();
+  });
+});
+
+describe("transport failures with the default handler", () => {
+  it.each([
+    [{ kind: "timeout" } as TransportResult, "错误警告(0)：网络连接超时！"],
+    [{ kind: "unreachable", error: new TypeError("fetch failed") } as TransportResult, "错误警告(0)：无法连接到服务器！"],
+    [{ kind: "reply", status: 500, statusText: "Internal Server Error", text: "<html>oops</html>" } as TransportResult, "错误警告(500)：Internal Server Error"],
+    [{ kind: "reply", status: 200, statusText: "OK", text: "not json" } as TransportResult, "not json"],
+  ])("%j alerts %j", async (result, message) => {
+    replies.push(result);
+    const { ok } = run("S", {}, false);
+    await vi.runAllTimersAsync();
+    expect(alerts).toEqual([message]);
+    expect(ok).not.toHaveBeenCalled();
+  });
+
+  it("hands the caller's handler the request, the status text and the error", async () => {
+    replies.push({ kind: "timeout" });
+    const { err } = run("S", {});
+    await vi.runAllTimersAsync();
+    expect(err).toHaveBeenCalledWith({ status: 0, statusText: "timeout", responseText: "" }, "timeout", "timeout");
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe("an ended session", () => {
+  beforeEach(() => {
+    Object.assign(Config, { LoginName: "13800000001", Passowrd: "secret", CompanyID: 1 });
+  });
+
+  it("logs in again silently with the remembered credentials and repeats the call once", async () => {
+    replies.push(json({ _Status: "ERROR", _ErrMsg: "登录已过期,请重新登录" }), json({ systemType: "private" }), json({ n: 1 }));
+    Service.isShowLoading = false;
+    const data = { x: 1 };
+    const { ok, err } = run("Qd.Korvane.Services.Users.GetMyWork", data);
+    await vi.runAllTimersAsync();
+    expect(sent.map((s) => s.body.serviceName)).toEqual([
+      "Qd.Korvane.Services.Users.GetMyWork",
+      "Qd.Korvane.Services.Users.Login",
+      "Qd.Korvane.Services.Users.GetMyWork",
+    ]);
+    expect(sent[1].body).toEqual({
+      loginname: "13800000001", password: "secret", companyId: 1, passType: "private", appname: "Korvane_Android",
+      version: "1.5.2", loginType: "auto", model: "Pixel", platform: "Android-14", deviceId: "dev-1",
+      serviceName: "Qd.Korvane.Services.Users.Login",
+    });
+    expect(sent[2].body).toEqual({ x: 1, serviceName: "Qd.Korvane.Services.Users.GetMyWork" });
+    expect(Config.systemType).toBe("private");
+    expect(Service.isShowLoading).toBe(true);
+    expect(ok).toHaveBeenCalledWith({ n: 1 });
+    expect(err).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+  });
+
+  it("meeting it again on the resend alerts and opens the login page instead of the error callback", async () => {
+    const open = vi.spyOn(navigation, "openPage").mockResolvedValue();
+    const expired = json({ _Status: "ERROR", _ErrMsg: "请重新登录" });
+    replies.push(expired, json({}), expired);
+    const { ok, err } = run("S", {});
+    await vi.runAllTimersAsync();
+    expect(sent).toHaveLength(3);
+    expect(alerts).toEqual(["请重新登录"]);
+    expect(open).toHaveBeenCalledWith("http://srv/index.html");
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).not.toHaveBeenCalled();
+  });
+
+  it("a refused re-login alerts its message and opens the login page; a lost one ends quietly", async () => {
+    const open = vi.spyOn(navigation, "openPage").mockResolvedValue();
+    replies.push(json({ _Status: "ERROR", _ErrMsg: "请重新登录" }), json({ _Status: "ERROR", _ErrMsg: "登录账号或密码错误！" }));
+    const first = run("S", {});
+    await vi.runAllTimersAsync();
+    expect(alerts).toEqual(["登录账号或密码错误！"]);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(first.err).not.toHaveBeenCalled();
+
+    alerts.length = 0;
+    replies.push(json({ _Status: "ERROR", _ErrMsg: "请重新登录" }), { kind: "unreachable", error: new Error("x") });
+    const second = run("S", {});
+    await vi.runAllTimersAsync();
+    expect(alerts).toEqual([]);
+    expect(sent).toHaveLength(4);
+    expect(second.ok).not.toHaveBeenCalled();
+    expect(second.err).not.toHaveBeenCalled();
+  });
+});
