@@ -74,6 +74,7 @@ async function migrateClearPasswords(): Promise<void> {
   const legacy = await queryRows(
     "SELECT rowid AS rid, Password FROM LoginInfo WHERE Password IS NOT NULL AND Password <> '' AND substr(Password, 1, ?) <> ?",
     [SECRET_REF_PREFIX.length, SECRET_REF_PREFIX],
+    false, // the read that follows reports the failure
   );
   if (!legacy) throw new Error("remembered logins could not be read");
   for (const row of legacy) {

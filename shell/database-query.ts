@@ -9,13 +9,14 @@ export function rowsOf(list: SqlRowList): SqlRow[] {
   return out;
 }
 
-export function runStatement(sql: string, params: readonly SqlParam[] = []): Promise<SqlResultSet | undefined> {
+/** report false: the caller deals with the failure itself (undefined) and nothing is shown. */
+export function runStatement(sql: string, params: readonly SqlParam[] = [], report = true): Promise<SqlResultSet | undefined> {
   return new Promise((resolve) => {
     let result: SqlResultSet | undefined;
     appDatabase().transaction(
       (tx) => tx.executeSql(sql, params, (_tx, rs) => (result = rs)),
       (error) => {
-        showDatabaseError(error, sql);
+        if (report) showDatabaseError(error, sql);
         resolve(undefined);
       },
       () => resolve(result),
@@ -23,7 +24,7 @@ export function runStatement(sql: string, params: readonly SqlParam[] = []): Pro
   });
 }
 
-export async function queryRows(sql: string, params: readonly SqlParam[] = []): Promise<SqlRow[] | undefined> {
-  const rs = await runStatement(sql, params);
+export async function queryRows(sql: string, params: readonly SqlParam[] = [], report = true): Promise<SqlRow[] | undefined> {
+  const rs = await runStatement(sql, params, report);
   return rs ? rowsOf(rs.rows) : undefined;
 }

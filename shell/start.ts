@@ -3,11 +3,15 @@ import "../platform/toolkit/styles";
 import "./date-format";
 import "./common";
 import "./service";
+import "./database";
+import { setDatabaseAlert } from "./database-alert";
+import { Common } from "./common";
 import "./pages";
 import { startFramework } from "./page-framework";
 import { getModule, defineModule } from "./registry";
 
 function start(): void {
+  setDatabaseAlert((message) => Common.Alert(message));
   const root = document.getElementById("app")!;
   const view = document.getElementById("qd-view")!;
   const startPage = view.querySelector(".page") as HTMLElement;

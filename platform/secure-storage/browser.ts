@@ -16,12 +16,21 @@ function isSealed(value: unknown): value is Sealed {
   return !!v && v.iv instanceof Uint8Array && v.data instanceof Uint8Array;
 }
 
-export function createBrowserSecureStorage(store: RecordStore, subtle: SubtleCrypto = globalThis.crypto?.subtle): SecureStorage {
+export function createBrowserSecureStorage(
+  store: RecordStore,
+  available: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
+): SecureStorage {
   const encoder = new TextEncoder();
   let keyLoading: Promise<CryptoKey> | undefined;
 
+  // Missing outside a secure context (a plain-http address): then nothing can be kept.
+  function webCrypto(): SubtleCrypto {
+    if (!available) throw new Error("WebCrypto is not available (the page is not a secure context)");
+    return available;
+  }
+
   async function loadKey(): Promise<CryptoKey> {
-    if (!subtle) throw new Error("WebCrypto is not available (the page is not a secure context)");
+    const subtle = webCrypto();
     const existing = await store.get(KEY_RECORD);
     if (existing instanceof CryptoKey) return existing;
     const made = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
@@ -46,7 +55,7 @@ export function createBrowserSecureStorage(store: RecordStore, subtle: SubtleCry
   return {
     async set(name, value) {
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle.encrypt(params(iv, name), await key(), encoder.encode(value));
+      const data = await webCrypto().encrypt(params(iv, name), await key(), encoder.encode(value));
       const sealed: Sealed = { iv, data: new Uint8Array(data) };
       await store.put(SECRET_PREFIX + name, sealed);
     },
@@ -54,7 +63,7 @@ export function createBrowserSecureStorage(store: RecordStore, subtle: SubtleCry
       const sealed = await store.get(SECRET_PREFIX + name);
       if (!isSealed(sealed)) return undefined;
       try {
-        const clear = await subtle.decrypt(params(sealed.iv, name), await key(), sealed.data as Uint8Array<ArrayBuffer>);
+        const clear = await webCrypto().decrypt(params(sealed.iv, name), await key(), sealed.data as Uint8Array<ArrayBuffer>);
         return new TextDecoder().decode(clear);
       } catch {
         // Tampered with, or sealed under a key this profile no longer has: nothing readable is stored.

@@ -25,7 +25,12 @@ function toError(error: unknown): Error {
 export function createCordovaSecureStorage(Plugin: SecureStorageConstructor): SecureStorage {
   // The plugin refuses to start on a device without a screen lock; each call then fails with its reason.
   const ready = new Promise<PluginStorage>((resolve, reject) => {
-    const storage: PluginStorage = new Plugin(() => resolve(storage), (e) => reject(toError(e)), SERVICE_NAME);
+    // Resolved a turn later, so a plugin that answers at once still finds `storage` assigned.
+    const storage: PluginStorage = new Plugin(
+      () => queueMicrotask(() => resolve(storage)),
+      (e) => reject(toError(e)),
+      SERVICE_NAME,
+    );
   });
   return {
     async set(key, value) {
