@@ -1,8 +1,33 @@
 import { defineConfig, type Plugin } from "vite";
 import { cpSync, existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
+import settings from "./deploy/settings.json" with { type: "json" };
 
 const here = import.meta.dirname;
+
+// The web map providers' scripts load from their own hosts: the start page's policy admits
+// exactly the hosts of the deployment's map script addresses, nothing broader.
+function mapScriptOrigins(): string[] {
+  const origins = new Set<string>();
+  for (const address of [settings.TiandituScriptAddr, settings.BaiduMapScriptAddr]) {
+    try {
+      if (address) origins.add(new URL(address).origin);
+    } catch {
+      throw new Error(`deploy/settings.json: not an address: ${address}`);
+    }
+  }
+  return [...origins];
+}
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: "content-security-policy",
+    transformIndexHtml(html) {
+      const extra = mapScriptOrigins().join(" ");
+      return extra ? html.replace("script-src 'self'", `script-src 'self' ${extra}`) : html;
+    },
+  };
+}
 
 // Layouts other than the start page, style sheets and pictures are fetched by path at run time:
 // they are copied as they are, next to the built start page.
@@ -39,5 +64,5 @@ export default defineConfig({
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
   server: { fs: { allow: [here] } },
-  plugins: [copyStaticFolders()],
+  plugins: [contentSecurityPolicy(), copyStaticFolders()],
 });

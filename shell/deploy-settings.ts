@@ -8,6 +8,11 @@ export interface DeploySettings {
   IosAddress: string;
   BaiduMapAK: string;
   TiandituKey: string;
+  /** Base address of the static map picture service. */
+  StaticMapAddr: string;
+  /** Script addresses of the two web map providers; the access key is appended. */
+  TiandituScriptAddr: string;
+  BaiduMapScriptAddr: string;
   /** Preset server buttons of the login page on hosted deployments: [label, address]. */
   PresetServers: Array<{ label: string; address: string }>;
 }

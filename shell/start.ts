@@ -4,6 +4,7 @@ import "./date-format";
 import "./common";
 import "./service";
 import "./database";
+import "./bridges";
 import { setDatabaseAlert } from "./database-alert";
 import { Common } from "./common";
 import "./pages";

@@ -1,0 +1,102 @@
+// The mobile point picker (app/check/SelPoint): points without a tag, paged and searchable.
+import { Config } from "../shell/config";
+import { Common } from "../shell/common";
+import { Service } from "../shell/service";
+import { activePage } from "../shell/navigation";
+import { hasValue } from "./lib/values";
+import { TaskCheck } from "./check-state";
+import { OnUnfixedSelect } from "./check-entry";
+import { el } from "./form-dom";
+
+interface PointRow {
+  No?: number | string;
+  Name?: string;
+  Remark?: string;
+}
+
+function page(): HTMLElement | undefined {
+  return activePage();
+}
+
+function find<T extends HTMLElement>(selector: string): T | null {
+  return (page()?.querySelector(selector) as T | null) ?? null;
+}
+
+function row(p: PointRow): HTMLElement {
+  const inner = el("div", { className: "item-inner" }, el("div", { className: "item-title" }, `${p.Name ?? ""}(${p.No ?? ""})`));
+  if (hasValue(p.Remark)) inner.append(el("div", { className: "item-text" }, String(p.Remark)));
+  const a = el("a", { href: "#", className: "item-link item-content" }, inner);
+  a.addEventListener("click", (e) => {
+    e.preventDefault();
+    Sel.Select(p.No ?? "");
+  });
+  return el("li", {}, a);
+}
+
+let loading = false;
+
+export const Sel = {
+  PageIndex: 1,
+  PageCount: -1,
+
+  PageCreate(): void {
+    Sel.PageIndex = 1;
+    Sel.PageCount = -1;
+    loading = false;
+    const content = find<HTMLElement>(".infinite-scroll-content");
+    content?.addEventListener("infinite", () => Sel.onPullUp());
+    Sel.ShowPointList();
+  },
+
+  ShowPointList(): void {
+    const notice = find<HTMLElement>("#divNoPoint");
+    if (notice) notice.hidden = true;
+    loading = true;
+    Service.Get(
+      "Qd.Korvane.Services.Point.GetList",
+      {
+        companyID: Config.CompanyID,
+        isFixed: "否",
+        name: find<HTMLInputElement>("#txtSearch")?.value ?? "",
+        pageIndex: Sel.PageIndex,
+        pageSize: Config.PageSize,
+        pageCount: Sel.PageCount,
+      },
+      (raw) => {
+        loading = false;
+        const reply = (raw ?? {}) as { pageCount?: unknown; lstPoint?: PointRow[] };
+        Sel.PageCount = Number(reply.pageCount ?? Sel.PageCount);
+        const rows = reply.lstPoint ?? [];
+        find<HTMLElement>("#lstPoint")?.append(...rows.map(row));
+        if (rows.length === 0 && notice && Sel.PageIndex === 1) notice.hidden = false;
+      },
+      () => {
+        loading = false;
+      },
+    );
+  },
+
+  onPullUp(): void {
+    if (loading) return;
+    if (Sel.PageIndex < Sel.PageCount) {
+      Sel.PageIndex++;
+      Sel.ShowPointList();
+      return;
+    }
+    Common.Toast("没有了");
+  },
+
+  /** The search field's change (Enter or leaving it). */
+  onSearchChange(): void {
+    Sel.PageIndex = 1;
+    Sel.PageCount = -1;
+    find<HTMLElement>("#lstPoint")?.replaceChildren();
+    Sel.ShowPointList();
+  },
+
+  Select(pointNo: number | string): void {
+    TaskCheck.planId = -1;
+    TaskCheck.taskNo = 0;
+    OnUnfixedSelect(pointNo);
+  },
+};
