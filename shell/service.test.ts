@@ -172,7 +172,7 @@ describe("an ended session", () => {
     expect(err).not.toHaveBeenCalled();
   });
 
-  it("a refused re-login alerts its message and opens the login page; a lost one ends quietly", async () => {
+  it("a refused re-login alerts its message and opens the login page; a lost one alerts nothing but tells the caller", async () => {
     const open = vi.spyOn(navigation, "openPage").mockResolvedValue();
     replies.push(json({ _Status: "ERROR", _ErrMsg: "请重新登录" }), json({ _Status: "ERROR", _ErrMsg: "登录账号或密码错误！" }));
     const first = run("S", {});
@@ -188,6 +188,11 @@ describe("an ended session", () => {
     expect(alerts).toEqual([]);
     expect(sent).toHaveLength(4);
     expect(second.ok).not.toHaveBeenCalled();
-    expect(second.err).not.toHaveBeenCalled();
+    expect(second.err).toHaveBeenCalledWith({ status: 0, statusText: "error", responseText: "" }, "error", expect.any(Error));
+
+    replies.push(json({ _Status: "ERROR", _ErrMsg: "请重新登录" }), { kind: "timeout" });
+    run("S", {}, false);
+    await vi.runAllTimersAsync();
+    expect(alerts).toEqual([]); // the default handler stays quiet for a lost re-login
   });
 });

@@ -166,7 +166,9 @@ export const Service = defineModule("Qd.Service", {
         if (isObject(reply)) Config.systemType = String(reply.systemType ?? Config.systemType);
         void call(serviceName, sendData, onOk, onError, true);
       },
-      () => undefined, // a transport failure of the re-login ends the call quietly
+      // A lost re-login shows nothing, but the caller's own handler still hears of the failure,
+      // so a caller that disabled its buttons for the call can enable them again.
+      (request, statusText, error) => onError?.(request, statusText, error),
       true,
     );
   },
