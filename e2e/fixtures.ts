@@ -19,7 +19,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), "qd-e2e-"));
-      const running = await startServer({ port: 0, dbPath: join(dir, "server.db"), wwwDir: resolve(import.meta.dirname, "../www") });
+      // The SMS sink and puzzle answers are readable only by tests, through this setting.
+      const running = await startServer({ port: 0, dbPath: join(dir, "server.db"), wwwDir: resolve(import.meta.dirname, "../www"), testSmsSink: true });
       await use({ url: running.url });
       await running.close();
       rmSync(dir, { recursive: true, force: true });

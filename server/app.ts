@@ -5,8 +5,13 @@ import { areas as defaultAreas } from "./areas/index.js";
 import type { Area, DeploymentSettings } from "./protocol/operation.js";
 import { navigateRoute } from "./protocol/navigate-route.js";
 import { SessionStore } from "./sessions.js";
+import { TEST_SMS_ENV, testSmsRoute } from "./sms/test-sink-route.js";
 import { staticFiles } from "./static-files.js";
+import { filesRoute } from "./uploads/files-route.js";
 import { openDatabase } from "./storage/database.js";
+import { trackRequestScope } from "./verification/request-scope.js";
+import { testPuzzleRoute } from "./verification/test-puzzle-route.js";
+import { verificationRoute } from "./verification/verification-route.js";
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -24,6 +29,8 @@ export interface ServerOptions {
   cookieSecure?: boolean;
   bodyLimit?: number;
   areas?: Record<string, Area>;
+  /** Serves the test-only routes that read sent SMS and puzzle answers; default: env QD_TEST_SMS_SINK=1. */
+  testSmsSink?: boolean;
 }
 
 export const DEFAULT_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
@@ -53,6 +60,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       methods: ["GET", "POST"],
     });
     await app.register(fastifyCookie);
+    trackRequestScope(app);
     await app.register(navigateRoute, {
       db,
       sessions: new SessionStore(db, options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS, now),
@@ -62,6 +70,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
       cookieSecure: options.cookieSecure ?? false,
     });
+    await app.register(verificationRoute, { db, now, cookieSecure: options.cookieSecure ?? false });
+    await app.register(filesRoute, { db });
+    if (options.testSmsSink ?? process.env[TEST_SMS_ENV] === "1") {
+      await app.register(testSmsRoute, { db });
+      await app.register(testPuzzleRoute, { db });
+    }
     if (options.wwwDir) await app.register(staticFiles, { root: options.wwwDir });
     await app.ready();
   } catch (error) {

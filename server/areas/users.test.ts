@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { issueSmsCode, SMS_CODE_TTL_MS } from "../sms/sms-codes.js";
 import { openDatabase } from "../storage/database.js";
 import { ADMIN_LOGIN, DEMO_PASSWORD, USER_LOGIN, call, fakeClock, login, service, testServer } from "../test-helpers.js";
 
@@ -16,11 +17,7 @@ async function seededServer(options: { lockCompany?: number; codeExpiresAt?: num
   dirs.push(dir);
   const path = join(dir, "test.db");
   const { db } = openDatabase({ path, demoPassword: DEMO_PASSWORD });
-  db.prepare("INSERT INTO sms_codes (login_name, code, expires_at) VALUES (?, ?, ?)").run(
-    USER_LOGIN,
-    "246810",
-    options.codeExpiresAt ?? NOW + 60_000,
-  );
+  issueSmsCode(db, USER_LOGIN, (options.codeExpiresAt ?? NOW + 60_000) - SMS_CODE_TTL_MS, () => 246810);
   if (options.lockCompany) db.prepare("UPDATE companies SET device_lock = 1 WHERE id = ?").run(options.lockCompany);
   db.close();
   return { app: await testServer({ dbPath: path, now: () => NOW }) };

@@ -1,19 +1,25 @@
+import { createHash } from "node:crypto";
 import { int, oneOf, requiredInt, requiredText, text } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
 import { ServiceError } from "../protocol/service-error.js";
-import {
-  bindDevice,
-  consumeSmsCode,
-  findUserByLoginName,
-  listCompaniesOfUser,
-  setPushToken,
-} from "../storage/accounts.js";
+import { consumeSmsCode, issueSmsCode, smsCodeText } from "../sms/sms-codes.js";
+import { sendSms } from "../sms/sms-sink.js";
+import { bindDevice, findUserByLoginName, listCompaniesOfUser, setPushToken } from "../storage/accounts.js";
 import { burnPasswordCheck, verifyPassword } from "../storage/passwords.js";
+import { spendPassedCode } from "../verification/puzzle-store.js";
+import { LIMITS, clearAttempts, isLimited, recordAttempt, takeAttempt } from "../verification/rate-limit.js";
+import { requestScope } from "../verification/request-scope.js";
+import { formatDateTime } from "../time-text.js";
 import { toCompanyInfo } from "./company-info.js";
+import { workInfo } from "./work-info.js";
 
 // One message for unknown name and wrong password, so the reply does not tell which accounts exist.
 const WRONG_PASSWORD = "登录账号或密码错误！";
 const WRONG_SMS_CODE = "动态密码错误或已过期！";
+const TOO_MANY_LOGINS = "登录失败次数过多,请15分钟后再试！";
+const TOO_MANY_SMS = "动态密码发送过于频繁,请稍后再试！";
+const MOBILE = /^1\d{10}$/;
+const UNBOUND_DEVICE = "不允许使用非绑定的设备登录！如更换了设备请先联系管理员解绑。";
 
 const Login = operation({
   access: "public",
@@ -23,20 +29,41 @@ const Login = operation({
     password: text({ max: 200 }),
     companyId: int(),
     deviceId: text({ max: 200 }),
+    // Sent by the app, recorded by the login history instead.
+    appname: text({ max: 100 }),
+    version: text({ max: 50 }),
+    loginType: text({ max: 20 }),
+    model: text({ max: 200 }),
+    platform: text({ max: 200 }),
   },
   async handle(request, ctx) {
     const loginName = request.loginname.trim();
+    const address = requestScope().clientAddress;
+    const now = ctx.now();
+    if (
+      isLimited(ctx.db, LIMITS.loginFailuresPerName, loginName, now) ||
+      isLimited(ctx.db, LIMITS.loginFailuresPerAddress, address, now)
+    ) {
+      throw new ServiceError(TOO_MANY_LOGINS);
+    }
+    const fail = (message: string): never => {
+      recordAttempt(ctx.db, LIMITS.loginFailuresPerName, loginName, now);
+      recordAttempt(ctx.db, LIMITS.loginFailuresPerAddress, address, now);
+      throw new ServiceError(message);
+    };
+
     const user = findUserByLoginName(ctx.db, loginName);
     if (request.passType === "sms") {
-      if (!user || request.password === "" || !consumeSmsCode(ctx.db, loginName, request.password, ctx.now())) {
-        throw new ServiceError(WRONG_SMS_CODE);
+      if (!user || request.password === "" || !consumeSmsCode(ctx.db, loginName, request.password, now)) {
+        return fail(WRONG_SMS_CODE);
       }
     } else if (!user?.password_hash || request.password === "") {
       await burnPasswordCheck(request.password);
-      throw new ServiceError(WRONG_PASSWORD);
+      return fail(WRONG_PASSWORD);
     } else if (!(await verifyPassword(request.password, user.password_hash))) {
-      throw new ServiceError(WRONG_PASSWORD);
+      return fail(WRONG_PASSWORD);
     }
+    clearAttempts(ctx.db, LIMITS.loginFailuresPerName, loginName);
 
     // Bound on first login from a phone; the app itself refuses a different phone later.
     const deviceId = request.deviceId.trim();
@@ -50,7 +77,6 @@ const Login = operation({
     const sessionCompany = wanted?.id ?? (companies.length === 1 ? companies[0].id : null);
     ctx.startSession(user.id, sessionCompany);
 
-    const now = ctx.now();
     return {
       user: {
         UserID: user.id,
@@ -68,6 +94,110 @@ const Login = operation({
   },
 });
 
+/** Sends a login code after a passed slider puzzle; also the first step of a password reset. */
+const SendSmsCaptcha = operation({
+  access: "public",
+  fields: { loginName: requiredText({ max: 50 }), code: requiredText({ max: 100 }) },
+  handle(request, ctx) {
+    const mobile = request.loginName.trim();
+    const now = ctx.now();
+    if (!MOBILE.test(mobile)) throw new ServiceError("手机号码格式错误！");
+    if (!spendPassedCode(ctx.db, request.code.trim(), now)) throw new ServiceError("安全验证已失效,请重新验证！");
+    if (
+      !takeAttempt(ctx.db, LIMITS.smsPerAddress, requestScope().clientAddress, now) ||
+      !takeAttempt(ctx.db, LIMITS.smsPerMobile, mobile, now)
+    ) {
+      throw new ServiceError(TOO_MANY_SMS);
+    }
+    // Answered alike for unknown numbers, so the reply does not tell which accounts exist.
+    if (findUserByLoginName(ctx.db, mobile)) sendSms(ctx.db, mobile, smsCodeText(issueSmsCode(ctx.db, mobile, now)), now);
+    return { Register: "OK" };
+  },
+});
+
+const LoginHistory = operation({
+  access: "company",
+  fields: {
+    userID: requiredInt(),
+    companyID: requiredInt(),
+    appname: text({ max: 100 }),
+    version: text({ max: 50 }),
+    model: text({ max: 200 }),
+    platform: text({ max: 200 }),
+    uuid: text({ max: 200 }),
+  },
+  handle(request, ctx) {
+    const session = ctx.requireSession();
+    if (request.userID !== session.userId) throw new ServiceError("不能记录其他用户的登录！");
+    // The app refuses an unbound device itself; this holds for a client that skips that check.
+    const company = listCompaniesOfUser(ctx.db, session.userId).find((c) => c.id === request.companyID);
+    if (company?.device_lock && company.device_id !== "" && company.device_id !== request.uuid.trim()) {
+      throw new ServiceError(UNBOUND_DEVICE);
+    }
+    const now = ctx.now();
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO login_history (user_id, company_id, app_name, version, model, platform, uuid, at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(session.userId, request.companyID, request.appname, request.version, request.model, request.platform, request.uuid, now);
+      ctx.db
+        .prepare("UPDATE users SET login_count = login_count + 1, last_login_at = ? WHERE id = ?")
+        .run(formatDateTime(now), session.userId);
+    })();
+    return workInfo(ctx.db, request.companyID, session.userId, now);
+  },
+});
+
+const GetMyWork = operation({
+  access: "company",
+  fields: {},
+  handle(_request, ctx) {
+    const membership = ctx.requireCompany();
+    return workInfo(ctx.db, membership.companyId, membership.userId, ctx.now());
+  },
+});
+
+/** Confirms a web-console login for the caller in the company; the console side takes the token from here. */
+const QrLogin = operation({
+  access: "company",
+  fields: { userId: requiredInt(), companyId: requiredInt(), token: requiredText({ max: 200 }) },
+  handle(request, ctx) {
+    const session = ctx.requireSession();
+    if (request.userId !== session.userId) throw new ServiceError("不能替其他用户确认登录！");
+    const tokenHash = createHash("sha256").update(request.token.trim()).digest("hex");
+    const taken = ctx.db
+      .prepare("INSERT INTO qr_logins (token_hash, user_id, company_id, confirmed_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING")
+      .run(tokenHash, session.userId, request.companyId, ctx.now()).changes;
+    if (taken === 0) throw new ServiceError("二维码已使用,请刷新网页后重新扫码！");
+    return {};
+  },
+});
+
+/**
+ * Deletes the caller's account: it can no longer log in and leaves every company. Its check records stay
+ * with the companies, so the row is kept under a name nobody can log in with.
+ */
+const DeleteUser = operation({
+  access: "session",
+  fields: {},
+  handle(_request, ctx) {
+    const { userId } = ctx.requireSession();
+    const db = ctx.db;
+    db.transaction(() => {
+      const row = db.prepare("SELECT login_name FROM users WHERE id = ?").get(userId) as { login_name: string } | undefined;
+      if (row) db.prepare("DELETE FROM sms_codes WHERE login_name = ?").run(row.login_name);
+      db.prepare(
+        `UPDATE users SET login_name = ?, real_name = '', password_hash = NULL, push_token = '', status = 0 WHERE id = ?`,
+      ).run(`deleted:${userId}`, userId);
+      db.prepare("DELETE FROM company_users WHERE user_id = ?").run(userId);
+      db.prepare("DELETE FROM sessions WHERE user_id = ?").run(userId);
+    })();
+    return {};
+  },
+});
+
 const UpdateToken = operation({
   access: "session",
   fields: { userID: requiredInt(), token: text({ max: 500 }) },
@@ -79,4 +209,4 @@ const UpdateToken = operation({
   },
 });
 
-export const users: Area = { Login, UpdateToken };
+export const users: Area = { Login, SendSmsCaptcha, LoginHistory, GetMyWork, QrLogin, DeleteUser, UpdateToken };

@@ -69,7 +69,7 @@ async function answer(request: FastifyRequest, reply: FastifyReply, options: Nav
         }),
     });
     checkAccess(target, fields, ctx);
-    const result = await target.handle(readFields(target.fields, fields), ctx);
+    const result = await target.handle(readFields(target.fields, fields), ctx, fields);
     return result === undefined ? {} : result;
   } catch (error) {
     if (error instanceof ServiceError) return errorReply(error.message);

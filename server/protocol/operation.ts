@@ -38,7 +38,8 @@ export type Access = "public" | "session" | "company" | "admin";
 export interface Operation<S extends FieldSchema = FieldSchema> {
   access: Access;
   fields: S;
-  handle(fields: FieldsOf<S>, ctx: OperationContext): unknown;
+  /** `request` is the whole request, for records whose field names vary (the picture fields of a check). */
+  handle(fields: FieldsOf<S>, ctx: OperationContext, request: Readonly<Record<string, unknown>>): unknown;
 }
 
 /** Identity helper so each operation's fields type its handler. */

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { migrate, openDatabase, type Database } from "./database.js";
-import type { Migration } from "./migrations.js";
+import { migrations, type Migration } from "./migrations.js";
 
 const dirs: string[] = [];
 function tempDbPath(): string {
@@ -35,7 +35,7 @@ describe("openDatabase", () => {
     expect(snapshot(second.db)).toEqual(before);
     second.db.close();
 
-    expect((before.schema_version as { version: number }[]).map((row) => row.version)).toEqual([1, 2]);
+    expect((before.schema_version as { version: number }[]).map((row) => row.version)).toEqual(migrations.map((m) => m.version).sort((a, b) => a - b));
     expect(before.companies.length).toBeGreaterThanOrEqual(2);
     expect(before.users.length).toBeGreaterThanOrEqual(2);
   });

@@ -1,1 +1,3 @@
-// Home screens, their navigation and the select menus.
+// Home screens, their navigation (merged into mainPage by the login module) and the select menus.
+import "./main-ui";
+import "../util";

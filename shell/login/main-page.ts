@@ -1,16 +1,100 @@
-// The login page object (module "Qd.Page.Main"). Until the login form arrives it only records that it started.
-import { defineModule } from "../registry";
+// The login page (page "Main"): consent gate, remembered and automatic login, password and SMS-code
+// login, forgotten password, offline login, server address. Assembled onto the module's root object.
+import { Config } from "../config";
+import { Common } from "../common";
+import { Database } from "../database";
+import { getModule } from "../registry";
+import { mainNavigation } from "../home/main-navigation";
+import { nfcListener } from "../../recording/nfc-listener";
+import { mergeMembers } from "./merge-members";
+import { mainPage } from "./page-object";
+import { loginDevice } from "./device";
+import { FIELD, byId, mainPageElement, setShown } from "./login-form";
+import { agree, checkConsent, disagree, onPrivacyChanged } from "./consent";
+import { Login } from "./login";
+import { fillRememberedLogin } from "./remembered-login";
+import { OnGetSmsPassClick, VeriLogin, closeSliderPanel } from "./sms-login";
+import { OfflineLogin } from "./offline-login";
+import { closeCloudPanel, openCloudPanel, renderPresets, saveCloudAddress, scanCloudAddress } from "./server-address";
+import { GetLocalExpand, GoToMainCenter, SaveLoginInfo } from "./session-start";
+import { CheckAppVersion } from "./version-check";
+import { SelCompany } from "./sel-company";
+import { OnQrLoginClick, QuitApp } from "./account-pages";
 
-export const mainPage = defineModule(
-  "Qd.Page.Main",
-  {
-    started: false,
-    PageCreate(): void {
-      mainPage.started = true;
-      const el = document.getElementById("Main");
-      el?.setAttribute("data-ready", "true");
-      el?.setAttribute("data-ready-at", String(performance.now()));
-    },
+function markReady(): void {
+  const el = mainPageElement();
+  el?.setAttribute("data-ready", "true");
+  el?.setAttribute("data-ready-at", String(performance.now()));
+}
+
+function applyDisplay(): void {
+  const title = byId(FIELD.title);
+  if (title) title.textContent = Config.DisplayName;
+  document.querySelectorAll<HTMLElement>(".qdDisplay").forEach((el) => (el.style.display = Config.qdDisplay));
+}
+
+/** Opens an agreement page with the login page as its way back. */
+function openAgreementPage(member: "License" | "Privacy", path: string): void {
+  const page = getModule<Record<string, Record<string, unknown> | undefined>>("Qd.Page.Register")?.[member];
+  if (page) page.BackToPage = "index.html";
+  Common.GoToPage(Config.AppWWWPath + path);
+}
+
+mergeMembers(mainPage, mainNavigation);
+mergeMembers(mainPage, nfcListener);
+
+Object.assign(mainPage, {
+  Login,
+  OnLoginClick: () => Login(),
+  OnPassTypeClick(): void {
+    const toSms = mainPage.PassType === "private";
+    mainPage.PassType = toSms ? "sms" : "private";
+    const link = byId(FIELD.passTypeLink);
+    if (link) link.textContent = toSms ? "个人密码登录" : "动态密码登录";
+    setShown(FIELD.passwordRow, !toSms);
+    setShown(FIELD.smsRow, toSms);
   },
-  "mainPage",
-);
+  OnGetSmsPassClick,
+  VeriLogin: () => void VeriLogin(),
+  OfflineLogin: () => void OfflineLogin(),
+  CloudSet: openCloudPanel,
+  OnCloudSave: saveCloudAddress,
+  OnCloudScan: () => void scanCloudAddress(),
+  OnCloudBack: closeCloudPanel,
+  OnSlideBack: closeSliderPanel,
+  onPrivacyClick(_event: Event, el: HTMLInputElement): void {
+    onPrivacyChanged(!!el?.checked);
+  },
+  onAgreeClick: agree,
+  onDisagreeClick: disagree,
+  GoToLicensePage: () => openAgreementPage("License", "register/license.html"),
+  GoToPrivacyPage: () => openAgreementPage("Privacy", "register/privacy.html"),
+  GoToCompanyRegister: () => Common.GoToPage(Config.AppWWWPath + "register/company.html"),
+  OpenWebsite: () => loginDevice.openBrowser(Config.DefaultAddr),
+  OpenService: () => loginDevice.openBrowser(Config.DefaultAddr + "/online.html"),
+
+  PageCreate(): void {
+    renderPresets();
+    applyDisplay();
+    void Database.InitSchema()
+      .then(async () => {
+        if (await checkConsent()) await fillRememberedLogin();
+      })
+      .finally(markReady);
+  },
+  PageShow(): void {
+    if (Config.CurPageID !== "Main") return;
+    void checkConsent();
+  },
+  OnGoBack: () => loginDevice.goHome(),
+
+  GoToMainCenter,
+  GetLocalExpand,
+  SaveLoginInfo,
+  CheckAppVersion,
+  OnQrLoginClick,
+  QuitApp,
+  SelCompany,
+});
+
+export { mainPage };

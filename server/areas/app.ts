@@ -1,0 +1,25 @@
+import { operation, type Area } from "../protocol/operation.js";
+
+interface ReleaseRow {
+  platform: string;
+  version: string;
+  notes: string;
+}
+
+/** The newest app versions; rows in app_releases, changed when a package is published. */
+const GetVersion = operation({
+  access: "public",
+  fields: {},
+  handle(_request, ctx) {
+    const rows = ctx.db.prepare("SELECT platform, version, notes FROM app_releases").all() as ReleaseRow[];
+    const of = (platform: string) => rows.find((row) => row.platform === platform);
+    return {
+      ios: of("ios")?.version ?? "",
+      iosupdate: of("ios")?.notes ?? "",
+      android: of("android")?.version ?? "",
+      androidupdate: of("android")?.notes ?? "",
+    };
+  },
+});
+
+export const app: Area = { GetVersion };

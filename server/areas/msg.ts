@@ -1,0 +1,73 @@
+import type { Database } from "better-sqlite3";
+import { int } from "../protocol/fields.js";
+import { operation, type Area } from "../protocol/operation.js";
+import { ServiceError } from "../protocol/service-error.js";
+import { formatMsgAction } from "./msg-action.js";
+
+export const MSG_PAGE_SIZE = 10;
+const MAX_PAGE_SIZE = 50;
+
+export interface MsgInfo {
+  Title: string;
+  Body: string;
+  MsgType: string;
+  OpenEvents: string;
+}
+
+interface MessageRow {
+  title: string;
+  body: string;
+  msg_type: string;
+  action: string;
+  action_args: string;
+}
+
+// A user sees the messages addressed to them and the company's notices (no addressee).
+const VISIBLE = "company_id = ? AND (user_id = ? OR user_id IS NULL)";
+
+function toMsgInfo(row: MessageRow): MsgInfo {
+  let args: unknown = [];
+  try {
+    args = JSON.parse(row.action_args);
+  } catch {
+    args = null;
+  }
+  return {
+    Title: row.title,
+    Body: row.body,
+    MsgType: row.msg_type,
+    OpenEvents: Array.isArray(args) ? formatMsgAction(row.action, args) : "",
+  };
+}
+
+export interface MessagePage {
+  pageCount: number;
+  lstMsg: MsgInfo[];
+}
+
+/** One page (from 1) of the user's messages in the company, newest first, and the number of pages. */
+export function messagePage(db: Database, companyId: number, userId: number, pageIndex: number, pageSize = MSG_PAGE_SIZE): MessagePage {
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE ${VISIBLE}`).get(companyId, userId) as { n: number };
+  const rows = db
+    .prepare(
+      `SELECT title, body, msg_type, action, action_args FROM messages WHERE ${VISIBLE}
+        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(companyId, userId, pageSize, (pageIndex - 1) * pageSize) as MessageRow[];
+  return { pageCount: Math.ceil(n / pageSize), lstMsg: rows.map(toMsgInfo) };
+}
+
+const GetList = operation({
+  access: "company",
+  fields: { userID: int(), pageIndex: int(), pageSize: int(), pageCount: int() },
+  handle(request, ctx) {
+    const session = ctx.requireSession();
+    const membership = ctx.requireCompany();
+    if (request.userID !== undefined && request.userID !== session.userId) throw new ServiceError("不能查看其他用户的消息！");
+    const pageIndex = Math.max(1, request.pageIndex ?? 1);
+    const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, request.pageSize ?? MSG_PAGE_SIZE));
+    return messagePage(ctx.db, membership.companyId, session.userId, pageIndex, pageSize);
+  },
+});
+
+export const msg: Area = { GetList };

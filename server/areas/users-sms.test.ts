@@ -1,0 +1,147 @@
+import type { FastifyInstance } from "fastify";
+import { afterEach, describe, expect, it } from "vitest";
+import { ADMIN_LOGIN, DEMO_PASSWORD, USER_LOGIN, call, fakeClock, service, testServer } from "../test-helpers.js";
+import { VERIFICATION_PATH } from "../verification/verification-route.js";
+
+let app: FastifyInstance;
+afterEach(async () => {
+  await app?.close();
+});
+
+const LOGIN = service("Users.Login");
+const SEND = service("Users.SendSmsCaptcha");
+
+/** Solves a slider puzzle through the test-only answer route and returns its challenge code. */
+async function passedCode(remoteAddress?: string): Promise<string> {
+  const form = (fields: Record<string, string>, action: string, cookie?: string) =>
+    app.inject({
+      method: "POST",
+      url: `${VERIFICATION_PATH}?action=${action}`,
+      headers: { "content-type": "application/x-www-form-urlencoded", ...(cookie ? { cookie } : {}) },
+      payload: new URLSearchParams(fields).toString(),
+      remoteAddress,
+    });
+  const got = await form({ spec: "300*300" }, "getcode");
+  const cookie = `qd_vc=${got.cookies.find((c) => c.name === "qd_vc")?.value}`;
+  const { x } = (await app.inject({ url: "/__test__/puzzle", headers: { cookie } })).json() as { x: number };
+  const trace = [10, 40, 80, x - 3, x].map((offset, i) => `${offset},${1000 + i * 60}`).join("|");
+  const checked = (await form({ point: String(x), timespan: "400", datelist: trace }, "check", cookie)).json();
+  if (checked.state !== 0) throw new Error("puzzle not passed");
+  return (got.json() as { code: string }).code;
+}
+
+async function sentCode(mobile: string): Promise<string> {
+  const response = await app.inject({ url: `/__test__/sms?mobile=${mobile}` });
+  return (response.json() as { code: string }).code;
+}
+
+const smsLogin = (loginname: string, password: string, remoteAddress?: string) =>
+  app
+    .inject({
+      method: "POST",
+      url: "/Navigate.aspx",
+      headers: { "content-type": "application/json" },
+      payload: JSON.stringify({ serviceName: LOGIN, loginname, password, passType: "sms" }),
+      remoteAddress,
+    })
+    .then((r) => r.json() as Record<string, unknown>);
+
+describe("Users.SendSmsCaptcha and SMS login", () => {
+  it("sends a code to the sink that logs that number in once", async () => {
+    app = await testServer({ testSmsSink: true });
+    expect((await call(app, { serviceName: SEND, loginName: USER_LOGIN, code: await passedCode() })).reply).toEqual({
+      Register: "OK",
+    });
+    const code = await sentCode(USER_LOGIN);
+    expect(code).toMatch(/^\d{6}$/);
+    // Bound to the number it went to.
+    expect((await smsLogin(ADMIN_LOGIN, code))._ErrMsg).toBe("动态密码错误或已过期！");
+    expect(((await smsLogin(USER_LOGIN, code)).user as { UserID: number }).UserID).toBe(2);
+    // Spent: neither as SMS code nor as the password the silent re-login sends.
+    expect((await smsLogin(USER_LOGIN, code))._ErrMsg).toBe("动态密码错误或已过期！");
+    expect((await call(app, { serviceName: LOGIN, loginname: USER_LOGIN, password: code, loginType: "auto" })).reply._ErrMsg).toBe(
+      "登录账号或密码错误！",
+    );
+  });
+
+  it("lets a code expire after five minutes", async () => {
+    const clock = fakeClock();
+    app = await testServer({ testSmsSink: true, now: clock.now });
+    await call(app, { serviceName: SEND, loginName: USER_LOGIN, code: await passedCode() });
+    const code = await sentCode(USER_LOGIN);
+    clock.advance(5 * 60_000);
+    expect((await smsLogin(USER_LOGIN, code))._ErrMsg).toBe("动态密码错误或已过期！");
+  });
+
+  it("answers an unknown number alike but sends nothing", async () => {
+    app = await testServer({ testSmsSink: true });
+    expect((await call(app, { serviceName: SEND, loginName: "13911112222", code: await passedCode() })).reply).toEqual({
+      Register: "OK",
+    });
+    expect((await app.inject({ url: "/__test__/sms?mobile=13911112222" })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ["a malformed number", { loginName: "1380000", code: "x" }, "手机号码格式错误！"],
+    ["an unsolved puzzle code", { loginName: USER_LOGIN, code: "0123456789abcdef0123456789abcdef" }, "安全验证已失效,请重新验证！"],
+    ["no code", { loginName: USER_LOGIN }, "缺少必填参数：code"],
+  ])("refuses %s", async (_label, fields, message) => {
+    app = await testServer({ testSmsSink: true });
+    expect((await call(app, { serviceName: SEND, ...fields })).reply._ErrMsg).toBe(message);
+  });
+
+  it("limits codes per number, counted in a sliding window", async () => {
+    const clock = fakeClock();
+    app = await testServer({ testSmsSink: true, now: clock.now });
+    const send = async () => (await call(app, { serviceName: SEND, loginName: USER_LOGIN, code: await passedCode() })).reply;
+    for (let i = 0; i < 5; i++) expect(await send()).toEqual({ Register: "OK" });
+    expect((await send())._ErrMsg).toBe("动态密码发送过于频繁,请稍后再试！");
+    clock.advance(10 * 60_000);
+    expect(await send()).toEqual({ Register: "OK" });
+  });
+
+  it("keeps the test read routes off unless enabled", async () => {
+    app = await testServer({ testSmsSink: false });
+    expect((await app.inject({ url: "/__test__/sms?mobile=13800000002" })).statusCode).toBe(404);
+    expect((await app.inject({ url: "/__test__/puzzle" })).statusCode).toBe(404);
+  });
+});
+
+describe("login rate limits", () => {
+  const attempt = (loginname: string, password: string, remoteAddress = "10.1.1.1") =>
+    app
+      .inject({
+        method: "POST",
+        url: "/Navigate.aspx",
+        headers: { "content-type": "application/json" },
+        payload: JSON.stringify({ serviceName: LOGIN, loginname, password }),
+        remoteAddress,
+      })
+      .then((r) => r.json() as Record<string, unknown>);
+
+  it("locks a login name for 15 minutes after five failures, even for the right password", async () => {
+    const clock = fakeClock();
+    app = await testServer({ now: clock.now });
+    for (let i = 0; i < 5; i++) expect((await attempt(USER_LOGIN, "wrong"))._ErrMsg).toBe("登录账号或密码错误！");
+    expect((await attempt(USER_LOGIN, DEMO_PASSWORD))._ErrMsg).toBe("登录失败次数过多,请15分钟后再试！");
+    // Another name from the same address still works.
+    expect((await attempt(ADMIN_LOGIN, DEMO_PASSWORD)).user).toBeDefined();
+    clock.advance(15 * 60_000);
+    expect((await attempt(USER_LOGIN, DEMO_PASSWORD)).user).toBeDefined();
+  });
+
+  it("forgets earlier failures after a successful login", async () => {
+    app = await testServer();
+    for (let i = 0; i < 4; i++) await attempt(USER_LOGIN, "wrong");
+    expect((await attempt(USER_LOGIN, DEMO_PASSWORD)).user).toBeDefined();
+    for (let i = 0; i < 4; i++) await attempt(USER_LOGIN, "wrong");
+    expect((await attempt(USER_LOGIN, DEMO_PASSWORD)).user).toBeDefined();
+  });
+
+  it("locks an address that tries many names", async () => {
+    app = await testServer();
+    for (let i = 0; i < 30; i++) await attempt(`1390000${String(i).padStart(4, "0")}`, "x", "10.2.2.2");
+    expect((await attempt(ADMIN_LOGIN, DEMO_PASSWORD, "10.2.2.2"))._ErrMsg).toBe("登录失败次数过多,请15分钟后再试！");
+    expect((await attempt(ADMIN_LOGIN, DEMO_PASSWORD, "10.2.2.3")).user).toBeDefined();
+  });
+});

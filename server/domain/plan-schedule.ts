@@ -1,0 +1,158 @@
+import {
+  atTime,
+  dayFromNumber,
+  dayNumber,
+  dayOf,
+  daysInMonth,
+  isoWeekday,
+  parseDay,
+  parseTimeOfDay,
+  type Day,
+} from "./local-day.js";
+
+/** The schedule fields of a plan, as the plan editor saves them. */
+export interface PlanSchedule {
+  planBegin: string;
+  /** "" = no last day. */
+  planEnd: string;
+  /** "天", "周" or "月" ("日" counts as "天"). */
+  planType: string;
+  interval: number;
+  /** 周: weekdays "1,3" (1 Monday .. 7 Sunday); 月 with 第: the day of the month. */
+  whatDay: string;
+  /** 月: "第" day of the month, "在" weekday of a week. */
+  monthType: string;
+  /** "1".."4", "0" = the last. */
+  whatWeek: string;
+  weekDay: string;
+  /** "1": once at dayTime; "0": every dayInterval dayIntervalUnit from dayBegin to dayEnd. */
+  dayRate: string;
+  dayTime: string;
+  dayInterval: number;
+  dayIntervalUnit: string;
+  dayBegin: string;
+  dayEnd: string;
+  /** Minutes. */
+  duration: number;
+  error: number;
+  minSpace: number;
+}
+
+/** One scheduled run: `start` as planned; a check counts from `begin` up to (not including) `end`. */
+export interface TaskWindow {
+  start: number;
+  begin: number;
+  end: number;
+}
+
+const MINUTE_MS = 60_000;
+const DAY_MINUTES = 1440;
+// A step below a minute ("1 秒") would make tens of thousands of tasks a day.
+const MIN_STEP_MS = MINUTE_MS;
+const UNIT_MS: Record<string, number> = { 小时: 3_600_000, 分钟: MINUTE_MS, 秒: 1000 };
+
+function positive(n: number, fallback: number): number {
+  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : fallback;
+}
+
+function nonNegative(n: number): number {
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/** Whether the plan runs on this day at all. */
+export function isScheduledDay(schedule: PlanSchedule, day: Day): boolean {
+  const first = parseDay(schedule.planBegin);
+  if (!first) return false;
+  const n = dayNumber(day);
+  const firstN = dayNumber(first);
+  if (n < firstN) return false;
+  const last = schedule.planEnd.trim() === "" ? null : parseDay(schedule.planEnd);
+  if (last && n > dayNumber(last)) return false;
+  const every = positive(schedule.interval, 1);
+  switch (schedule.planType) {
+    case "周": {
+      const weekday = isoWeekday(day);
+      const days = schedule.whatDay.split(",").map((w) => Number(w.trim()));
+      if (!days.includes(weekday)) return false;
+      // Weeks run Monday to Sunday, counted from the week holding the first day.
+      const firstMonday = firstN - (isoWeekday(first) - 1);
+      const week = Math.floor((n - firstMonday) / 7);
+      return week % every === 0;
+    }
+    case "月": {
+      const months = day.y * 12 + day.m - (first.y * 12 + first.m);
+      if (months % every !== 0) return false;
+      return schedule.monthType === "在" ? isNthWeekday(schedule, day) : isMonthDay(schedule, day);
+    }
+    default: // "天", "日"
+      return (n - firstN) % every === 0;
+  }
+}
+
+function isMonthDay(schedule: PlanSchedule, day: Day): boolean {
+  const wanted = Number(schedule.whatDay.trim());
+  if (!Number.isInteger(wanted) || wanted < 1 || wanted > 31) return false;
+  // Day 31 in a shorter month means its last day, so the month is not skipped.
+  return day.d === Math.min(wanted, daysInMonth(day.y, day.m));
+}
+
+function isNthWeekday(schedule: PlanSchedule, day: Day): boolean {
+  const weekday = Number(schedule.weekDay.trim());
+  const week = Number(schedule.whatWeek.trim());
+  if (!Number.isInteger(weekday) || weekday < 1 || weekday > 7) return false;
+  if (!Number.isInteger(week) || week < 0 || week > 4) return false;
+  if (isoWeekday(day) !== weekday) return false;
+  if (week === 0) return day.d + 7 > daysInMonth(day.y, day.m);
+  return Math.ceil(day.d / 7) === week;
+}
+
+/** Planned start times of the runs that begin on this day. */
+export function startsOnDay(schedule: PlanSchedule, day: Day): number[] {
+  if (!isScheduledDay(schedule, day)) return [];
+  if (schedule.dayRate !== "0") {
+    const time = parseTimeOfDay(schedule.dayTime);
+    return time === null ? [] : [atTime(day, time)];
+  }
+  const from = parseTimeOfDay(schedule.dayBegin);
+  const to = parseTimeOfDay(schedule.dayEnd);
+  const unit = UNIT_MS[schedule.dayIntervalUnit] ?? UNIT_MS.小时;
+  if (from === null || to === null) return [];
+  const step = Math.max(positive(schedule.dayInterval, 1) * unit, MIN_STEP_MS);
+  const first = atTime(day, from);
+  // An end at or before the begin runs on into the next day (a night shift 22:00-06:00).
+  const last = to > from ? atTime(day, to) : atTime(dayFromNumber(dayNumber(day) + 1), to);
+  const spacing = nonNegative(schedule.minSpace) * MINUTE_MS;
+  const starts: number[] = [];
+  for (let t = first; t <= last; t += step) {
+    if (starts.length > 0 && t - starts[starts.length - 1] < spacing) continue;
+    starts.push(t);
+  }
+  return starts;
+}
+
+export function windowOf(schedule: PlanSchedule, start: number): TaskWindow {
+  const duration = positive(schedule.duration, 1) * MINUTE_MS;
+  const error = nonNegative(schedule.error) * MINUTE_MS;
+  return { start, begin: start - error, end: start + duration + error };
+}
+
+/** The runs whose window overlaps [from, to), by start time. */
+export function taskWindows(schedule: PlanSchedule, from: number, to: number): TaskWindow[] {
+  if (!(to > from)) return [];
+  const reach = positive(schedule.duration, 1) + nonNegative(schedule.error);
+  const lookBack = Math.ceil(reach / DAY_MINUTES) + 1; // runs of earlier days still open, ranges past midnight
+  const lookAhead = Math.ceil(nonNegative(schedule.error) / DAY_MINUTES);
+  const firstDay = dayNumber(dayOf(from)) - lookBack;
+  const lastDay = dayNumber(dayOf(to - 1)) + lookAhead;
+  const windows: TaskWindow[] = [];
+  const seen = new Set<number>();
+  for (let n = firstDay; n <= lastDay; n++) {
+    for (const start of startsOnDay(schedule, dayFromNumber(n))) {
+      if (seen.has(start)) continue;
+      seen.add(start);
+      const window = windowOf(schedule, start);
+      if (window.begin < to && window.end > from) windows.push(window);
+    }
+  }
+  return windows.sort((a, b) => a.start - b.start);
+}

@@ -1,0 +1,213 @@
+// @vitest-environment happy-dom
+import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+
+vi.mock("../../platform", () => ({
+  platform: () => ({ appControl: { moveToBackground: () => undefined }, dialogs: { alert: async () => undefined } }),
+  detectCordova: () => false,
+}));
+vi.mock("../../platform/device-info", () => ({ chooseDeviceInfo: () => ({ facts: () => ({}) }) }));
+
+import { Fashion, resetPaging, NO_MORE } from "./fashion";
+import { homeTimers } from "./timers";
+import { Config, resetConfig } from "../config";
+import { Common } from "../common";
+import { Service, setServiceTransport } from "../service";
+import { setPageStack } from "../navigation";
+import { defineModule, clearRegistry } from "../registry";
+import { runMsgAction } from "../../supervision/msg-action";
+import type { PageStack } from "../../platform/toolkit/page-stack";
+
+const layout = readFileSync(resolve(import.meta.dirname, "../../pages/fashionBlue.html"), "utf8");
+
+type Reply = { error?: string; body?: unknown };
+let requests: Array<Record<string, unknown>>;
+let replies: Reply[];
+let timers: Array<() => void>;
+let toasts: string[];
+let alerts: string[];
+
+function page(): HTMLElement {
+  return document.getElementById("Main.UI.fashionBlue")!;
+}
+const titles = () => [...page().querySelectorAll("#lstMsg .qd-msg-title")].map((e) => e.textContent);
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const msgs = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ Title: "m" + (from + i), Body: "b", MsgType: "check", OpenEvents: "" }));
+
+beforeEach(() => {
+  resetConfig();
+  clearRegistry();
+  Object.assign(Fashion, { PageIndex: 1, PageCount: -1, IsClear: false, CacheWorkInfo: undefined, IsLoading: false });
+  resetPaging();
+  Config.ThemeName = "fashionBlue";
+  Config.AppWWWPath = "http://app/";
+  Config.CompanyID = 1;
+  Config.UserID = 2;
+  document.body.innerHTML = layout;
+  setPageStack({ currentPage: page() } as unknown as PageStack);
+  requests = [];
+  replies = [];
+  timers = [];
+  toasts = [];
+  alerts = [];
+  homeTimers.schedule = (fn) => void timers.push(fn);
+  vi.spyOn(Common, "Toast").mockImplementation((m: unknown) => void toasts.push(String(m)));
+  vi.spyOn(Common, "Alert").mockImplementation((m: unknown) => void alerts.push(String(m)));
+  setServiceTransport(async (_url, raw) => {
+    requests.push(JSON.parse(decodeURIComponent(raw)));
+    const r = replies.shift() ?? { body: {} };
+    if (r.error) return { kind: "reply", status: 200, statusText: "OK", text: JSON.stringify({ _Status: "ERROR", _ErrMsg: r.error }) };
+    return { kind: "reply", status: 200, statusText: "OK", text: JSON.stringify(r.body) };
+  });
+});
+afterEach(() => {
+  setServiceTransport(undefined);
+  setPageStack(undefined);
+  vi.restoreAllMocks();
+});
+
+describe("summary", () => {
+  it("shows counts and gauges, then the first page of messages as text", () => {
+    Fashion.IsClear = true;
+    Fashion.ShowMyWork({
+      TaskCount: 4,
+      TaskFinish: 3,
+      ErrorCount: 3,
+      ErrorProcess: 1,
+      ErrorFinish: 2,
+      MsgCount: 2,
+      lstMsg: [{ Title: "<img src=x onerror=alert(1)>", Body: "<b>x</b>", MsgType: "../../x", OpenEvents: "" }],
+    });
+    const text = (id: string) => page().querySelector("#" + id)!.textContent;
+    expect([text("taskCount"), text("taskFinish"), text("errorProcess"), text("errorFinish")]).toEqual(["4", "3", "1", "2"]);
+    expect((page().querySelector("#planWave") as HTMLElement).style.marginTop).toBe("-170px");
+    expect((page().querySelector("#taskWave") as HTMLElement).style.marginTop).toBe("-120px");
+    expect(Fashion.PageCount).toBe(2);
+    expect(titles()).toEqual(["<img src=x onerror=alert(1)>"]);
+    expect(page().querySelector("#lstMsg img[src='x']")).toBeNull();
+    expect(page().querySelector("#lstMsg b")).toBeNull();
+    expect(page().querySelector<HTMLImageElement>("#lstMsg img")!.getAttribute("src")).toBe("http://app/images/msg/notify.svg");
+  });
+
+  it.each([
+    ["public", "help", []],
+    ["private", "alert", ["欢迎使用Saventa！"]],
+  ])("no messages shows the welcome item (%s deployment taps to %s)", (systemType, _what, said) => {
+    Config.systemType = systemType;
+    const go = vi.spyOn(Common, "GoToPage").mockImplementation(() => undefined);
+    Fashion.ShowMyWork({ TaskCount: 0, MsgCount: 0, lstMsg: [] });
+    expect(titles()).toEqual(["欢迎使用"]);
+    expect((page().querySelector("#planWave") as HTMLElement).style.marginTop).toBe("200px");
+    const lines = [...page().querySelectorAll("#lstMsg .qd-msg-body")].map((e) => e.textContent);
+    expect(lines.includes("点击查看详细帮助文档")).toBe(systemType === "public");
+    page().querySelector<HTMLElement>("#lstMsg a")!.click();
+    expect(alerts).toEqual(said);
+    expect(go.mock.calls).toEqual(systemType === "public" ? [["http://app/help/core.html"]] : []);
+  });
+
+  it("a show with a handed-over summary replaces the list and drops the hand-over; a later show keeps it", async () => {
+    Fashion.ShowMyWork({ MsgCount: 1, lstMsg: msgs(1, 2) });
+    Fashion.CacheWorkInfo = { MsgCount: 1, lstMsg: msgs(10, 1) };
+    Fashion.PageShow();
+    expect(titles()).toEqual(["m10"]);
+    expect(Fashion.CacheWorkInfo).toBeUndefined();
+    Fashion.PageShow();
+    await settle();
+    expect(requests).toEqual([]);
+    expect(titles()).toEqual(["m10"]);
+  });
+
+  it("a tapped message hands its action text to the dispatcher", () => {
+    const goToMsg = vi.fn();
+    defineModule("Qd.Page.App.Msg", { GoToMsg: goToMsg });
+    defineModule("Qd.MsgAction", { Run: runMsgAction });
+    Fashion.ShowMyWork({
+      MsgCount: 1,
+      lstMsg: [
+        { Title: "ok", OpenEvents: "Qd.Page.App.Msg.GoToMsg()" },
+        { Title: "bad", OpenEvents: "Qd.Page.App.Msg.GoToMsg();window.hacked=1" },
+      ],
+    });
+    const rows = page().querySelectorAll<HTMLElement>("#lstMsg a");
+    rows[1].click();
+    expect(goToMsg).not.toHaveBeenCalled();
+    rows[0].click();
+    expect(goToMsg).toHaveBeenCalledTimes(1);
+    expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
+  });
+});
+
+describe("refresh guard", () => {
+  it("a second refresh within 6 seconds sends nothing; after the timer it sends again", async () => {
+    Fashion.onPullDown();
+    Fashion.onPullDown();
+    await settle();
+    expect(requests.map((r) => r.serviceName)).toEqual(["Qd.Korvane.Services.Users.GetMyWork"]);
+    expect(Service.isShowLoading).toBe(true); // quiet for that call only
+    timers.forEach((t) => t());
+    Fashion.onPullDown();
+    await settle();
+    expect(requests).toHaveLength(2);
+  });
+
+  it("a show after resume (IsClear) clears the guard and always loads", async () => {
+    Fashion.onPullDown();
+    Fashion.IsClear = true;
+    Fashion.PageShow();
+    await settle();
+    expect(requests).toHaveLength(2);
+  });
+});
+
+describe("paging", () => {
+  beforeEach(() => {
+    Fashion.IsClear = true;
+    Fashion.ShowMyWork({ MsgCount: 3, lstMsg: msgs(1, 2) });
+  });
+
+  it("pull-up asks for the next page with the paging fields and appends it", async () => {
+    replies.push({ body: { pageCount: 3, lstMsg: msgs(3, 2) } });
+    Fashion.onPullUp();
+    await settle();
+    expect(requests[0]).toEqual({
+      serviceName: "Qd.Korvane.Services.msg.GetList",
+      companyID: 1,
+      userID: 2,
+      pageIndex: 2,
+      pageSize: 10,
+      pageCount: 3,
+    });
+    expect(Fashion.PageIndex).toBe(2);
+    expect(titles()).toEqual(["m1", "m2", "m3", "m4"]);
+  });
+
+  it("a failed pull-up keeps the page index, so the next one asks for the same page", async () => {
+    replies.push({ error: "服务器忙" }, { body: { pageCount: 3, lstMsg: msgs(3, 1) } });
+    Fashion.onPullUp();
+    await settle();
+    expect(Fashion.PageIndex).toBe(1);
+    expect(alerts).toEqual(["服务器忙"]);
+    Fashion.onPullUp();
+    await settle();
+    expect(requests.map((r) => r.pageIndex)).toEqual([2, 2]);
+    expect(Fashion.PageIndex).toBe(2);
+  });
+
+  it("pull-ups while a page is on its way ask once", async () => {
+    replies.push({ body: { pageCount: 3, lstMsg: msgs(3, 1) } });
+    Fashion.onPullUp();
+    Fashion.onPullUp();
+    await settle();
+    expect(requests).toHaveLength(1);
+  });
+
+  it("on the last page pull-up sends nothing and says 没有了", async () => {
+    Fashion.PageIndex = 3;
+    Fashion.onPullUp();
+    await settle();
+    expect(requests).toEqual([]);
+    expect(toasts).toEqual([NO_MORE]);
+  });
+});

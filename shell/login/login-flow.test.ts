@@ -1,0 +1,233 @@
+// @vitest-environment happy-dom
+// The login page's own rules around the server calls: one attempt at a time, a spent SMS code never
+// kept as the password, the remembered login written only once the stored settings are in.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { Config, resetConfig } from "../config";
+import { Database } from "../database";
+import { setServiceTransport, type TransportResult } from "../service";
+import { overridePlatform } from "../../platform";
+import { databaseKit, releaseDatabaseKit, type DatabaseKit } from "../database-test-kit";
+import { setLoginClock, type LoginClock } from "./clock";
+import { setLoginDevice } from "./device";
+import { mainPage } from "./page-object";
+import { Login, applyLoginReply } from "./login";
+import { GoToMainCenter } from "./session-start";
+import { startCountdown } from "./countdown";
+import { fillRememberedLogin } from "./remembered-login";
+import type { CompanyInfo } from "./company-info";
+
+const json = (value: unknown): TransportResult => ({ kind: "reply", status: 200, statusText: "OK", text: JSON.stringify(value) });
+
+let kit: DatabaseKit;
+let sent: Array<Record<string, unknown>>;
+let alerts: string[];
+let timers: Array<{ fn: () => void; at: number; every?: number; id: number }>;
+let now: number;
+
+const fakeClock: LoginClock = {
+  setTimeout: (fn, ms) => {
+    const t = { fn, at: now + ms, id: timers.length + 1 };
+    timers.push(t);
+    return t.id;
+  },
+  clearTimeout: (id) => (timers = timers.filter((t) => t.id !== id)),
+  setInterval: (fn, ms) => {
+    const t = { fn, at: now + ms, every: ms, id: timers.length + 1 };
+    timers.push(t);
+    return t.id;
+  },
+  clearInterval: (id) => (timers = timers.filter((t) => t.id !== id)),
+  now: () => now,
+};
+
+function advance(ms: number): void {
+  const end = now + ms;
+  for (;;) {
+    const due = timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+    if (!due) break;
+    now = due.at;
+    if (due.every) due.at += due.every;
+    else timers = timers.filter((t) => t !== due);
+    due.fn();
+  }
+  now = end;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+const COMPANY: CompanyInfo = { CompanyID: 1, CompanyName: "演示", Role: 1, UnFixed: "True", Nfc: "False", QR: "False", ThemeName: "" };
+
+beforeEach(async () => {
+  kit = await databaseKit();
+  await Database.InitSchema();
+  resetConfig();
+  Config.ServerAddr = "http://srv";
+  Config.AppWWWPath = "http://srv/";
+  const layout = readFileSync(resolve(import.meta.dirname, "../../pages/index.html"), "utf8");
+  document.body.innerHTML = layout.slice(layout.indexOf("<body>") + 6, layout.indexOf("</body>"));
+  sent = [];
+  alerts = [];
+  timers = [];
+  now = 0;
+  mainPage.PassType = "private";
+  mainPage.GetSmsPassStatus = false;
+  setLoginClock(fakeClock);
+  setLoginDevice({ facts: () => ({ uuid: "dev-1", model: "Pixel", platform: "Android", version: "14" }), prepareLogin: () => undefined });
+  overridePlatform({ dialogs: { alert: async (m) => void alerts.push(m), confirm: async () => 2 } });
+  setServiceTransport(async (_url, body) => {
+    const request = JSON.parse(decodeURIComponent(body)) as Record<string, unknown>;
+    sent.push(request);
+    if (String(request.serviceName).endsWith("Users.Login")) return json({ _Status: "ERROR", _ErrMsg: "登录账号或密码错误！" });
+    return json({});
+  });
+});
+
+afterEach(() => {
+  setServiceTransport(undefined);
+  setLoginClock(undefined);
+  setLoginDevice(undefined);
+  releaseDatabaseKit();
+});
+
+function field(id: string): HTMLInputElement {
+  return document.getElementById(id) as HTMLInputElement;
+}
+
+describe("login attempts", () => {
+  it("starts one attempt at a time, each after its 2000 ms wait", async () => {
+    field("txtLoginName").value = "13800000002";
+    field("txtPassword").value = "pw";
+    Login();
+    Login();
+    advance(1999);
+    expect(sent).toHaveLength(0);
+    Login();
+    advance(1);
+    await settle();
+    expect(sent.map((r) => r.serviceName)).toEqual(["Qd.Korvane.Services.Users.Login"]);
+    expect(sent[0]).toMatchObject({ loginname: "13800000002", password: "pw", passType: "private", loginType: "", deviceId: "dev-1" });
+    // The refusal ends the attempt: the next tap sends again.
+    Login();
+    advance(2000);
+    await settle();
+    expect(sent).toHaveLength(2);
+  });
+
+  it("sends an automatic login with an empty password, but a tap needs one", async () => {
+    field("txtLoginName").value = "13800000002";
+    Login();
+    advance(2000);
+    await settle();
+    expect(alerts).toEqual(["请输入个人密码！"]);
+    Login("auto");
+    advance(2000);
+    await settle();
+    expect(sent[0]).toMatchObject({ password: "", loginType: "auto" });
+  });
+});
+
+describe("remembered login at start-up", () => {
+  async function remember(loginName: string, password: string, serviceAddr: string): Promise<void> {
+    await Database.SaveLogin({
+      UserID: loginName, LoginName: loginName, RealName: "", Password: password, IsShowPass: 1, IsAuto: 1,
+      LastUpdateTime: "t", ServiceAddr: serviceAddr, CompanyID: 2,
+    });
+  }
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])("changeUser %s: the form is filled and %i automatic login starts", async (changeUser, logins) => {
+    await remember("13800000002", "pw", "https://other.example.com");
+    Config.changeUser = changeUser;
+    await fillRememberedLogin();
+    expect([field("txtLoginName").value, field("txtPassword").value]).toEqual(["13800000002", "pw"]);
+    expect(Config).toMatchObject({ ServerAddr: "https://other.example.com", CompanyID: "2", IsAuto: 1, IsShowPass: 1, LastUpdateTime: "t" });
+    advance(2000);
+    await settle();
+    expect(sent.filter((r) => r.loginType === "auto")).toHaveLength(logins);
+  });
+
+  it("ignores a remembered server address that is not http(s)", async () => {
+    await remember("13800000002", "pw", "javascript:alert(1)");
+    Config.changeUser = true;
+    await fillRememberedLogin();
+    expect(Config.ServerAddr).toBe("http://srv");
+  });
+});
+
+describe("after an SMS-code login", () => {
+  it("keeps the remembered personal password, never the spent code", async () => {
+    await Database.SaveLogin({
+      UserID: 2, LoginName: "13800000002", RealName: "", Password: "personal", IsShowPass: 0, IsAuto: 0,
+      LastUpdateTime: "", ServiceAddr: "http://srv", CompanyID: 1,
+    });
+    await applyLoginReply({ user: { UserID: 2, LoginName: "13800000002", Status: "1", IsResetPass: "0" }, company: [] }, {
+      loginName: "13800000002",
+      password: "481516",
+      passType: "sms",
+    });
+    expect(Config.Passowrd).toBe("personal");
+    expect(Config.passType).toBe("sms");
+  });
+
+  it("keeps no password when none was remembered", async () => {
+    await applyLoginReply({ user: { UserID: 3, Status: "1" }, company: [] }, { loginName: "13900000000", password: "481516", passType: "sms" });
+    expect(Config.Passowrd).toBe("");
+  });
+});
+
+describe("session start", () => {
+  it("writes the remembered login and settings after the stored settings are loaded, keeping them", async () => {
+    Config.UserID = 2;
+    Config.LoginName = "13800000002";
+    Config.Passowrd = "personal";
+    await kit.sql([["INSERT INTO UserExpand (UserID, CompanyID, ExpandJson) VALUES (2, 1, ?)", ['{"mapType":"baidumap","offlineUpdateTime":"2026-12-30 10:00:00"}']]]);
+    expect(GoToMainCenter(COMPANY)).toBe(true);
+    await settle();
+    const rows = await kit.rows("SELECT ExpandJson FROM UserExpand WHERE UserID = 2 AND CompanyID = 1");
+    expect(rows).toHaveLength(1);
+    expect(JSON.parse(String(rows[0].ExpandJson))).toEqual({
+      mapType: "baidumap",
+      offlineUpdateTime: "2026-12-30 10:00:00",
+      UnFixed: true,
+      Nfc: false,
+      QR: false,
+    });
+    const [login] = await kit.rows("SELECT * FROM LoginInfo");
+    expect(login).toMatchObject({ UserID: 2, LoginName: "13800000002", CompanyID: "1", ServiceAddr: "http://srv" });
+    expect(kit.fileContains("personal")).toBe(false);
+    expect(sent.map((r) => r.serviceName)).toContain("Qd.Korvane.Services.Users.LoginHistory");
+    await settle(); // the replaced secret is dropped after the write
+  });
+
+  it("sets nothing and writes nothing for a device bound elsewhere", async () => {
+    Config.UserID = 2;
+    expect(GoToMainCenter({ ...COMPANY, DeviceLock: 1, DeviceID: "dev-9" })).toBe(false);
+    await settle();
+    expect(alerts).toEqual(["不允许使用非绑定的设备登录！如更换了设备请先联系管理员解绑。"]);
+    expect(Config.CompanyID).toBe("");
+    expect(await kit.rows("SELECT * FROM LoginInfo")).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe("SMS countdown", () => {
+  it("counts 60 down to 1, then offers the button again", () => {
+    const button = field("btnGetSmsPass");
+    startCountdown();
+    expect([button.textContent, mainPage.GetSmsPassStatus]).toEqual(["60", true]);
+    advance(1000);
+    expect(button.textContent).toBe("59");
+    advance(58000);
+    expect(button.textContent).toBe("1");
+    advance(1000);
+    expect([button.textContent, mainPage.GetSmsPassStatus, mainPage.GetSmsPassCount]).toEqual(["获取", false, 60]);
+    advance(5000);
+    expect(button.textContent).toBe("获取");
+  });
+});

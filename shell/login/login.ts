@@ -1,0 +1,127 @@
+// Login by personal password or SMS code, from the button or automatically at start-up.
+import { Config } from "../config";
+import { Common } from "../common";
+import { Service, defaultErrorHandler } from "../service";
+import { Database } from "../database";
+import { loginDevice } from "./device";
+import { clock } from "./clock";
+import { companyList } from "./company-info";
+import { mainPage } from "./page-object";
+import { FIELD, inputValue, loginNameValue } from "./login-form";
+import { GoToMainCenter } from "./session-start";
+
+export const LOGIN_SERVICE = "Qd.Korvane.Services.Users.Login";
+export const LOGIN_DELAY_MS = 2000;
+export const NO_COMPANY = "此账号尚未加入任何企业！";
+
+interface LoginReply {
+  user?: { UserID?: unknown; RealName?: unknown; LoginName?: unknown; Status?: unknown; IsResetPass?: unknown };
+  company?: unknown;
+  BaiduMapAK?: unknown;
+  CheckShotWidth?: unknown;
+  CheckShotHeight?: unknown;
+  systemType?: unknown;
+}
+
+// One attempt at a time: taps while one runs start nothing.
+let attempt = false;
+
+export function isLoginRunning(): boolean {
+  return attempt;
+}
+
+/** The password a session may keep: a spent SMS code never is one, so the remembered one stays. */
+async function keptPassword(passType: string, loginName: string, typed: string): Promise<string> {
+  if (passType !== "sms") return typed;
+  const row = await Database.ReadNewestLoginOf(loginName);
+  return row ? Database.readRememberedPassword(row) : "";
+}
+
+export async function applyLoginReply(raw: unknown, sent: { loginName: string; password: string; passType: string }): Promise<void> {
+  const reply = (raw ?? {}) as LoginReply;
+  const user = reply.user ?? {};
+  Config.UserID = user.UserID as string | number;
+  Config.RealName = String(user.RealName ?? "");
+  Config.LoginName = String(user.LoginName ?? sent.loginName);
+  Config.Passowrd = await keptPassword(sent.passType, sent.loginName, sent.password);
+  Config.passType = sent.passType;
+  if (reply.BaiduMapAK) Config.BaiduMapAK = String(reply.BaiduMapAK);
+  if (reply.CheckShotWidth && Number(reply.CheckShotWidth) !== 0) {
+    Config.CheckShotWidth = Number(reply.CheckShotWidth);
+    Config.CheckShotHeight = Number(reply.CheckShotHeight);
+  }
+  Config.systemType = String(reply.systemType ?? "");
+
+  if (String(user.Status) === "0" || String(user.IsResetPass) === "1") {
+    Common.GoToPage(Config.AppWWWPath + "register/SetPassword.html");
+    return;
+  }
+  const companies = companyList(reply.company);
+  if (companies.length === 0) {
+    Common.Alert(NO_COMPANY);
+    return;
+  }
+  mainPage.myCompanys = companies;
+  if (companies.length === 1) GoToMainCenter(companies[0]);
+  else Common.GoToPage(Config.AppWWWPath + "selCompany.html");
+}
+
+/** Checks the form and sends the login; false when a check stopped it. */
+function send(loginType: string, done: () => void): boolean {
+  const loginName = loginNameValue();
+  if (!loginName) {
+    Common.Alert("请输入手机号码！");
+    return false;
+  }
+  const passType = mainPage.PassType;
+  let password: string;
+  if (passType === "sms") {
+    password = inputValue(FIELD.smsPass).trim();
+    if (!password) {
+      Common.Alert("请输入动态密码！");
+      return false;
+    }
+  } else {
+    password = inputValue(FIELD.password);
+    if (!password && !loginType) {
+      Common.Alert("请输入个人密码！");
+      return false;
+    }
+  }
+  Service.Get(
+    LOGIN_SERVICE,
+    {
+      loginname: loginName,
+      passType,
+      password,
+      appname: Config.AppName,
+      version: Config.Version,
+      loginType,
+      deviceId: loginDevice.facts().uuid,
+    },
+    (reply) => void applyLoginReply(reply, { loginName, password, passType }).finally(done),
+    (request, statusText) => {
+      done();
+      // Server errors were alerted by the client; transport failures get its usual message.
+      if (request) defaultErrorHandler(request, statusText);
+    },
+  );
+  return true;
+}
+
+export function Login(loginType?: unknown): void {
+  if (attempt) return;
+  attempt = true;
+  const type = loginType === "auto" ? "auto" : "";
+  const done = () => {
+    attempt = false;
+  };
+  try {
+    loginDevice.prepareLogin();
+  } catch {
+    // The device services are asked to wake up; a refusal does not block the login.
+  }
+  clock.setTimeout(() => {
+    if (!send(type, done)) done();
+  }, LOGIN_DELAY_MS);
+}
