@@ -11,7 +11,7 @@ import { byId, el, show } from "./form-dom";
 export const LOCATION_FAILED =
   "定位失败！参考建议：\n 1、确保手机支持并开启了上网功能;\n2、手机设置里，将位置服务中的GPS卫星等开关全部开启;\n3、建议打开WiFi开关;\n4、尝试走动几步，多试几次即可成功定位;";
 
-const MAP_PLACEHOLDER = "images/map-loading.png";
+const MAP_PLACEHOLDER = "images/map-loading.svg";
 
 export function OnGetLocationClick(form: FormState): void {
   show("rowLocation");

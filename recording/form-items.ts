@@ -5,7 +5,7 @@ import type { ItemOnForm, ItemAnswer } from "./lib/check-validation";
 import type { InputItem } from "./lib/types";
 import { byId, el } from "./form-dom";
 
-export const PLACEHOLDER_IMAGE = "images/zwzp.png";
+export const PLACEHOLDER_IMAGE = "images/zwzp.svg";
 
 export const fieldId = (item: InputItem) => `QdInput_${item.ID}`;
 export const slotId = (item: InputItem, slotName: string, j: number) => `QdInput_${slotName}_${item.ID}_${j}`;
