@@ -82,3 +82,13 @@ describe("formatMsgAction", () => {
     expect(formatMsgAction(entry, args)).toBe(text);
   });
 });
+
+describe("msg.Get", () => {
+  it("answers the action text of a message the user may see, and nothing of another user's", async () => {
+    app = await testServer();
+    const { cookie } = await login(app, USER_LOGIN);
+    const get = (msgid: unknown) => call(app, { serviceName: service("msg.Get"), companyID: 1, msgid }, cookie);
+    expect((await get("1")).reply).toEqual({ callback: "Qd.Page.App.Msg.GoToMsg()" }); // a company notice
+    for (const hidden of ["2", "999", "1 OR 1=1"]) expect((await get(hidden)).reply).toMatchObject({ _Status: "ERROR", _ErrMsg: "消息不存在！" });
+  });
+});

@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import { int } from "../protocol/fields.js";
+import { int, requiredText } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
 import { ServiceError } from "../protocol/service-error.js";
 import { formatMsgAction } from "./msg-action.js";
@@ -70,4 +70,22 @@ const GetList = operation({
   },
 });
 
-export const msg: Area = { GetList };
+// The message a tapped push notification names; only the user's own messages and the company's notices.
+const Get = operation({
+  access: "company",
+  fields: { msgid: requiredText({ max: 40 }) },
+  handle(request, ctx) {
+    const session = ctx.requireSession();
+    const membership = ctx.requireCompany();
+    const id = Number(request.msgid);
+    const row = Number.isSafeInteger(id)
+      ? (ctx.db
+          .prepare(`SELECT title, body, msg_type, action, action_args FROM messages WHERE id = ? AND ${VISIBLE}`)
+          .get(id, membership.companyId, session.userId) as MessageRow | undefined)
+      : undefined;
+    if (!row) throw new ServiceError("消息不存在！");
+    return { callback: toMsgInfo(row).OpenEvents };
+  },
+});
+
+export const msg: Area = { GetList, Get };

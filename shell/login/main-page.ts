@@ -7,6 +7,7 @@ import { getModule } from "../registry";
 import { mainNavigation } from "../home/main-navigation";
 import { nfcListener } from "../../recording/nfc-listener";
 import { mergeMembers } from "./merge-members";
+import { pushMembers } from "../../supervision/push";
 import { mainPage } from "./page-object";
 import { loginDevice } from "./device";
 import { FIELD, byId, mainPageElement, setShown } from "./login-form";
@@ -42,6 +43,7 @@ function openAgreementPage(member: "License" | "Privacy", path: string): void {
 
 mergeMembers(mainPage, mainNavigation);
 mergeMembers(mainPage, nfcListener);
+mergeMembers(mainPage, pushMembers);
 
 Object.assign(mainPage, {
   Login,

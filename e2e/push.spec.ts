@@ -1,0 +1,34 @@
+// The push token reaches the server after a session start, once the device has one;
+// a tapped notification asks the server for its message's action.
+import { test, expect, openApp } from "./fixtures";
+import type { Page } from "@playwright/test";
+
+type Qd = { getModule(id: string): Record<string, (...a: unknown[]) => unknown> };
+
+function sentServices(page: Page): Array<Record<string, unknown>> {
+  const sent: Array<Record<string, unknown>> = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/Navigate.aspx")) sent.push(JSON.parse(decodeURIComponent(r.postData() ?? "")));
+  });
+  return sent;
+}
+
+test("the token is asked for until there is one, then sent; a tap asks for its message", async ({ page, appUrl }) => {
+  await page.addInitScript(() => localStorage.setItem("qd.simulator", "all"));
+  const sent = sentServices(page);
+  await openApp(page, appUrl);
+  await page.evaluate(() => (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Simulator").setPushToken(""));
+  await page.locator("#btnAgree").click();
+  await page.locator("#txtLoginName").fill("13800000002");
+  await page.locator("#txtPassword").fill("123456");
+  await page.locator("#btnLogin").click();
+  await expect.poll(() => sent.some((s) => String(s.serviceName).endsWith("Users.LoginHistory"))).toBe(true);
+
+  await page.evaluate(() => (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Simulator").setPushToken("device-token-1"));
+  await expect
+    .poll(() => sent.find((s) => String(s.serviceName).endsWith("Users.UpdateToken")), { timeout: 8000 })
+    .toMatchObject({ token: "device-token-1" });
+
+  await page.evaluate(() => (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Simulator").tapPush('{"msgid":"1"}'));
+  await expect.poll(() => sent.find((s) => String(s.serviceName).endsWith("msg.Get"))).toMatchObject({ msgid: "1", companyID: 1 });
+});

@@ -1,0 +1,41 @@
+// Push token registration and the receiver of tapped push notifications (members of mainPage).
+import { Config } from "../shell/config";
+import { Service } from "../shell/service";
+import { XgPush } from "../shell/bridges";
+import { runMsgAction } from "./msg-action";
+
+const TOKEN_RETRY_MS = 5000;
+
+type Timer = (fn: () => void, ms: number) => unknown;
+let setTimer: Timer = (fn, ms) => setTimeout(fn, ms);
+
+/** For tests: another one-shot timer. */
+export function setPushTimer(timer: Timer | undefined): void {
+  setTimer = timer ?? ((fn, ms) => setTimeout(fn, ms));
+}
+
+export const pushMembers = {
+  /** Asks the push bridge for the token until it has one, then tells the server. */
+  GetToken(): void {
+    XgPush.GetToken((token) => {
+      if (token) Service.Get("Qd.Korvane.Services.Users.UpdateToken", { userID: Config.UserID, token }, () => undefined);
+      else setTimer(() => pushMembers.GetToken(), TOKEN_RETRY_MS);
+    });
+  },
+
+  /** A tapped notification: its message's action text goes to the dispatcher. */
+  JPushReceiver(payload: unknown): void {
+    let data: unknown;
+    try {
+      data = typeof payload === "string" ? JSON.parse(payload) : payload;
+    } catch {
+      return;
+    }
+    const msgid = (data as { msgid?: unknown } | null)?.msgid;
+    if (msgid === undefined || msgid === null || String(msgid) === "") return;
+    Service.Get("Qd.Korvane.Services.msg.Get", { companyID: Config.CompanyID, msgid: String(msgid) }, (reply) => {
+      const callback = (reply as { callback?: unknown } | null)?.callback;
+      if (typeof callback === "string" && callback) runMsgAction(callback);
+    });
+  },
+};
