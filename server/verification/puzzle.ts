@@ -1,4 +1,4 @@
-import type { Rgba } from "./png.js";
+import type { Rgba } from "../lib/png.js";
 import { drawScene, type Random } from "./scene.js";
 
 export const PIECE_SIZE = 40;

@@ -1,4 +1,4 @@
-import type { Rgba } from "./png.js";
+import type { Rgba } from "../lib/png.js";
 
 /** Returns numbers in [0, 1). */
 export type Random = () => number;

@@ -1,7 +1,7 @@
 import { randomInt } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { pngDataUrl } from "./png.js";
+import { pngDataUrl } from "../lib/png.js";
 import { makePuzzle, parseSpec } from "./puzzle.js";
 import { checkPuzzle, storePuzzle } from "./puzzle-store.js";
 import { LIMITS, takeAttempt } from "./rate-limit.js";
