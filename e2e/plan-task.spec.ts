@@ -132,8 +132,8 @@ test("a running task is checked point by point and the page follows its progress
   await expect(counts(page)).toHaveText(["计划巡检：3", "已经完成：1", "尚未巡检：2", "不合格数：0"]);
   await expect(tp.locator("#taskFooter")).toHaveText("当前点：乙点(99002)");
   await expect(tp.locator("#taskProgress")).toHaveValue("1");
-  await expect(tp.locator("#lstTodayCheck li").first().locator("img")).toHaveAttribute("src", /images\/yes\.png$/);
-  await expect(tp.locator("#lstTodayCheck li").nth(1).locator("img")).toHaveAttribute("src", /images\/no\.png$/);
+  await expect(tp.locator("#lstTodayCheck li").first().locator("img")).toHaveAttribute("src", /images\/yes\.svg$/);
+  await expect(tp.locator("#lstTodayCheck li").nth(1).locator("img")).toHaveAttribute("src", /images\/no\.svg$/);
 
   // The mobile point of the route is checked from its row, within the same task.
   const mobile = tp.locator("#lstTodayCheck li", { hasText: "丙点" });

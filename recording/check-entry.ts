@@ -5,7 +5,7 @@ import { Service } from "../shell/service";
 import { explainPermission, closePermissionPanel } from "../shell/permission-panel";
 import { PERMISSION_CAMERA } from "../platform/permissions/permissions";
 import { SCAN_ILLEGAL_ACCESS } from "../platform/qr-scanner/qr-scanner";
-import { devices } from "./lib/devices";
+import { devices, QdDevice } from "./lib/devices";
 import { readQrText } from "./lib/qr-text";
 import type { CheckMode, InputItem, PlanInfo, PlanTask, PointInfo, PointPhoto } from "./lib/types";
 import { TaskCheck, entryState, handOver } from "./check-state";
@@ -80,15 +80,14 @@ function onScanned(raw: string, image: string): void {
 }
 
 export function Scan(): void {
-  const d = devices();
-  const hasPermission = (name: string) => new Promise<string>((resolve) => d.permissions.has(name, resolve));
+  const hasPermission = (name: string) => new Promise<string>((resolve) => QdDevice.hasPermisssion(name, resolve));
   void explainPermission(
     hasPermission,
     PERMISSION_CAMERA,
     "申请获取相机权限",
     "在下方弹窗中选择允许后，你可以使用[扫一扫]识别巡检标牌中的二维码，还可以在其它场景中访问摄像头进行拍摄照片和视频。",
   ).then(() =>
-    d.qrScanner.scan(
+    devices().qrScanner.scan(
       (result) => {
         if (result.cancelled) return;
         onScanned(result.text, result.image);

@@ -79,7 +79,8 @@ export const Add = Object.assign(emptyFormState(), {
     Add.CurShotId = "";
     pictures.resetPictures();
     Add.ShowCheckInfo();
-    if (Config.systemType === "private") show("rowVideo");
+    // A point that requires a video must offer the recorder, or its check could never pass.
+    if (Config.systemType === "private" || isOn(Add.point.MustVideo)) show("rowVideo");
     evidence.startSteps(Add);
   },
 

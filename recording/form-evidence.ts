@@ -1,9 +1,8 @@
 // Evidence other than photos: position with its map picture, video, face image and step count.
 import { Config } from "../shell/config";
 import { Common } from "../shell/common";
-import { localFileUrl } from "../platform/files/files";
 import { VIDEO_CANCELLED } from "../platform/video/video";
-import { devices } from "./lib/devices";
+import { devices, Capture, QdDevice, readLocalFile } from "./lib/devices";
 import { staticMapUrl } from "./lib/static-map";
 import type { FormState } from "./check-state";
 import { byId, el, show } from "./form-dom";
@@ -33,15 +32,14 @@ export function OnGetLocationClick(form: FormState): void {
 }
 
 export function CaptureVideo(form: FormState): void {
-  devices().video.capture(
-    { limit: 1, duration: 10, quality: 1 },
+  Capture.capture(
     (result) => {
       if (!result?.fullPath) return;
       form.videoName = result.name ?? "";
       const video = el("video", { src: result.fullPath, controls: true });
       video.setAttribute("playsinline", "");
       byId("divVideo")?.replaceChildren(video);
-      devices().files.readAsDataUrl(localFileUrl(result.fullPath, Config.IsIos === true), {
+      readLocalFile(result.fullPath, Config.IsIos === true, {
         onRead(dataUrl) {
           const field = byId<HTMLInputElement>("videoData");
           if (field) field.value = dataUrl;
@@ -53,6 +51,7 @@ export function CaptureVideo(form: FormState): void {
     (message) => {
       if (message !== VIDEO_CANCELLED) Common.Alert(message);
     },
+    { limit: 1, duration: 10, quality: 1 },
   );
 }
 
@@ -65,7 +64,7 @@ export function DelVideo(form: FormState): void {
 
 export function CaptureFace(form: FormState): void {
   form.faceResult = "";
-  devices().face.detect(
+  QdDevice.FaceDetect(
     (result) => {
       if (!result?.FaceData) return;
       const img = el("img", { src: "data:image/jpeg;base64," + result.FaceData, width: 220 });

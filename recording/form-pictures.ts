@@ -2,9 +2,8 @@
 // A photo counts only once its data has arrived; reads still running hold the save.
 import { Config } from "../shell/config";
 import { Common } from "../shell/common";
-import { localFileUrl } from "../platform/files/files";
 import { CAMERA_CANCELLED, CAMERA_PERMISSION_DENIED, NO_IMAGE_SELECTED, SELECTION_CANCELLED, type CameraOptions } from "../platform/camera/camera";
-import { devices } from "./lib/devices";
+import { devices, readLocalFile } from "./lib/devices";
 import type { PictureField } from "./lib/check-data";
 import { wholeNumber } from "./lib/values";
 import { byId, el } from "./form-dom";
@@ -78,7 +77,7 @@ export function GetImageOfBase64(fileUrl: string, id: string, onDone: (ok: boole
     pendingReads = Math.max(0, pendingReads - 1);
     onDone(ok, dataUrl);
   };
-  devices().files.readAsDataUrl(localFileUrl(fileUrl, Config.IsIos === true), {
+  readLocalFile(fileUrl, Config.IsIos === true, {
     onRead(dataUrl) {
       const holder = area();
       if (holder) {

@@ -1,67 +1,33 @@
-// The device services the check road uses, taken from the platform layer by name.
-// A service the platform does not offer (yet) answers every call with a failure, so a page never crashes.
-import { platform } from "../../platform";
-import type { QrScanner } from "../../platform/qr-scanner/qr-scanner";
-import type { Camera } from "../../platform/camera/camera";
-import type { Files } from "../../platform/files/files";
-import type { Location } from "../../platform/location/location";
-import type { Nfc } from "../../platform/nfc/nfc";
-import type { Ble } from "../../platform/ble/ble";
-import type { StepCounter } from "../../platform/steps/steps";
-import type { FaceCapture } from "../../platform/face/face";
-import type { VideoCapture } from "../../platform/video/video";
-import type { Permissions } from "../../platform/permissions/permissions";
+// The device services of the check road: the platform's ready-made services, and the app's own bridges
+// (permission question, face capture, video capture) kept in module-level variables as pages do.
+import { platform, type Platform } from "../../platform";
+import "../../shell/bridges"; // registers the bridges before they are looked up below
+import { getModule } from "../../shell/registry";
+import type { QdDevice as QdDeviceBridge } from "../../shell/bridges/qd-device";
+import type { createCapture } from "../../shell/bridges/capture";
+import { localFileUrl, type FileReadCallbacks } from "../../platform/files/files";
 
-export interface CheckDevices {
-  qrScanner: QrScanner;
-  camera: Camera;
-  files: Files;
-  location: Location;
-  nfc: Nfc;
-  ble: Ble;
-  steps: StepCounter;
-  face: FaceCapture;
-  video: VideoCapture;
-  permissions: Permissions;
-}
+export type CheckDevices = Pick<Platform, "qrScanner" | "camera" | "files" | "location" | "nfc" | "ble" | "steps">;
 
-export const UNAVAILABLE = "unavailable";
-
-type Fn = (...args: unknown[]) => unknown;
-
-/** A service whose every member reports UNAVAILABLE through its failure callback. */
-function unavailable<T>(): T {
-  return new Proxy({} as Record<string, Fn>, {
-    get: () =>
-      (...args: unknown[]) => {
-        const callbacks = args.filter((a): a is Fn => typeof a === "function");
-        // Two callbacks: the last is the failure. One: it is answered with nothing (a question says "no").
-        if (callbacks.length > 1) setTimeout(() => callbacks[callbacks.length - 1](UNAVAILABLE), 0);
-        else if (callbacks.length === 1) setTimeout(() => callbacks[0](undefined), 0);
-      },
-  }) as unknown as T;
-}
-
-let override: Partial<CheckDevices> = {};
-
-/** For tests: replace some services. */
-export function setCheckDevices(parts: Partial<CheckDevices> | undefined): void {
-  override = parts ?? {};
-}
-
+/** Resolved per call: the platform is chosen at start-up, and tests may override it. */
 export function devices(): CheckDevices {
-  const p = platform() as unknown as Partial<CheckDevices>;
-  const pick = <K extends keyof CheckDevices>(k: K): CheckDevices[K] => override[k] ?? p[k] ?? unavailable<CheckDevices[K]>();
-  return {
-    qrScanner: pick("qrScanner"),
-    camera: pick("camera"),
-    files: pick("files"),
-    location: pick("location"),
-    nfc: pick("nfc"),
-    ble: pick("ble"),
-    steps: pick("steps"),
-    face: pick("face"),
-    video: pick("video"),
-    permissions: pick("permissions"),
-  };
+  return platform();
+}
+
+function bridge<T>(id: string): T {
+  const found = getModule<T>(id);
+  if (!found) throw new Error(`bridge ${id} is not registered`);
+  return found;
+}
+
+export const QdDevice = bridge<QdDeviceBridge>("com-plugin.QdDevice");
+export const Capture = bridge<ReturnType<typeof createCapture>>("com.plugin.capture");
+
+/**
+ * Reads a file a device service returned. The iOS address rule is the phone web view's: a browser counts as iOS
+ * for the framework (it is not Android), but its files are blob addresses that must be read unchanged.
+ */
+export function readLocalFile(fileUrl: string, isIos: boolean, callbacks: FileReadCallbacks): void {
+  const p = platform();
+  p.files.readAsDataUrl(localFileUrl(fileUrl, isIos && p.isCordova), callbacks);
 }
