@@ -1,69 +1,21 @@
-// SMS-code login through the slider check: the test solves the server's puzzle with the answer the
-// server gives tests only when its test setting is on, and reads the code from the SMS sink.
-import { test as base, expect, openApp } from "./fixtures";
+// SMS codes through the slider check: the SMS-code login and the forgotten-password start. The test
+// solves the server's puzzle with the answer the server gives tests only when its test setting is on,
+// and reads the code from the SMS sink.
+import { test, expect, openApp } from "./fixtures";
+import { ADMIN, USER, acceptTerms, answerDialog, config, currentPageId, lines, named, recordRequests, reachableBox, solveSlider, smsCode } from "./helpers/session";
 import type { Page } from "@playwright/test";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { startServer } from "../server/main";
 
-const USER = "13800000002";
 type Qd = { getModule(id: string): Record<string, unknown> };
 
-const test = base.extend<object, { server: { url: string } }>({
-  server: [
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), "qd-e2e-sms-"));
-      const running = await startServer({
-        port: 0,
-        dbPath: join(dir, "server.db"),
-        wwwDir: resolve(import.meta.dirname, "../www"),
-        testSmsSink: true,
-      });
-      await use({ url: running.url });
-      await running.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-    { scope: "worker" },
-  ],
-});
-
-async function solveSlider(page: Page, serverUrl: string): Promise<void> {
-  const slider = page.locator("#__Verification");
-  await expect(page.locator("#panelSlideVeri")).toBeVisible();
-  await expect(slider.locator(".qd-slide-cell").first()).toHaveCSS("background-image", /data:image/);
-  const answer = await page.request.get(serverUrl + "/__test__/puzzle");
-  expect(answer.ok()).toBe(true);
-  const { x } = (await answer.json()) as { x: number };
-  const box = (await slider.locator(".qd-slide-handle").boundingBox())!;
-  const startX = Math.round(box.x + box.width / 2);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(startX + Math.round((x * i) / 12), y);
-    await page.waitForTimeout(15);
-  }
-  await page.mouse.up();
-}
-
-async function smsCode(page: Page, serverUrl: string): Promise<string> {
-  let code = "";
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(serverUrl + "/__test__/sms?mobile=" + USER);
-      code = res.ok() ? ((await res.json()) as { code: string }).code : "";
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
+async function smsLoginForm(page: Page, appUrl: string): Promise<void> {
+  await openApp(page, appUrl);
+  await acceptTerms(page);
+  await page.locator("#txtLoginName").fill(USER);
+  await page.locator("#lnkPassType").click();
 }
 
 test("SMS-code login: slider, countdown, code, home; the code is never remembered as the password", async ({ page, appUrl, server }) => {
-  await openApp(page, appUrl);
-  await page.locator("#btnAgree").click();
-  await page.locator("#txtLoginName").fill(USER);
-  await page.locator("#lnkPassType").click();
+  await smsLoginForm(page, appUrl);
 
   await page.locator("#btnGetSmsPass").click();
   await solveSlider(page, server.url);
@@ -75,12 +27,10 @@ test("SMS-code login: slider, countdown, code, home; the code is never remembere
   await page.locator("#btnGetSmsPass").click();
   await expect(page.locator("#panelSlideVeri")).toBeHidden();
 
-  const code = await smsCode(page, server.url);
+  const code = await smsCode(page, server.url, USER);
   await page.locator("#txtSmsPass").fill(code);
   await page.locator("#btnLogin").click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Config").CurPageID), { timeout: 10000 })
-    .toBe("Main.UI.fashionRed");
+  await expect.poll(() => currentPageId(page), { timeout: 10000 }).toBe("Main.UI.fashionRed");
 
   const kept = await page.evaluate(async () => {
     const qd = (window as unknown as { Qd: Qd }).Qd;
@@ -106,14 +56,11 @@ test("a release short of the bar's start sends no check; a wrong drop keeps the 
   page.on("request", (r) => {
     if (r.url().includes("action=check")) checks.push(r.postData() ?? "");
   });
-  await openApp(page, appUrl);
-  await page.locator("#btnAgree").click();
-  await page.locator("#txtLoginName").fill(USER);
-  await page.locator("#lnkPassType").click();
+  await smsLoginForm(page, appUrl);
   await page.locator("#btnGetSmsPass").click();
   const slider = page.locator("#__Verification");
   await expect(slider.locator(".qd-slide-cell").first()).toHaveCSS("background-image", /data:image/);
-  const box = (await slider.locator(".qd-slide-handle").boundingBox())!;
+  const box = await reachableBox(slider.locator(".qd-slide-handle"));
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 10, y);
   await page.mouse.down();
@@ -137,4 +84,41 @@ test("a release short of the bar's start sends no check; a wrong drop keeps the 
   expect(checks[0]).toMatch(new RegExp(`^point=${8 * step}&timespan=\\d+&datelist=5%2C\\d+%7C${step}%2C\\d+%7C${2 * step}%2C`));
   await expect(slider.locator(".qd-slide-handle")).toHaveCSS("left", "0px");
   await expect(slider).not.toContainText("验证通过");
+});
+
+test.describe("forgotten password", () => {
+  test("asks for the name, confirms the number, then sends the code after the slider and opens the reset page", async ({ page, appUrl, server }) => {
+    await openApp(page, appUrl);
+    await acceptTerms(page);
+    const sent = recordRequests(page);
+    const challenges: string[] = [];
+    page.on("response", async (r) => {
+      if (r.url().includes("action=getcode")) challenges.push(String(((await r.json()) as { code: unknown }).code));
+    });
+    const forgot = () => page.locator(".qd-login-links").getByText("忘记密码").click();
+
+    await forgot();
+    expect(await answerDialog(page)).toMatchObject({ text: "请输入登录帐号！" });
+
+    await page.locator("#txtLoginName").fill(ADMIN);
+    await forgot();
+    expect(await answerDialog(page, "取消")).toEqual({ title: "确认发送", text: lines("我们将发送验证码短信到这个号码：", ADMIN) });
+    await expect(page.locator("#panelSlideVeri")).toBeHidden();
+    expect((await config(page, ["LoginName"])).LoginName).toBe(ADMIN);
+
+    const resetAsked = page.waitForRequest((r) => r.url().endsWith("/register/ResetPass.html"));
+    await forgot();
+    await answerDialog(page, "确认");
+    await solveSlider(page, server.url);
+    await expect(page.locator("#panelSlideVeri")).toBeHidden();
+    await resetAsked;
+
+    const requests = named(sent, "Users.SendSmsCaptcha");
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ loginName: ADMIN, code: challenges.at(-1) });
+    expect(await smsCode(page, server.url, ADMIN)).toMatch(/^\d{6}$/);
+    // Not a login: no session was started and no countdown runs.
+    expect(named(sent, "Users.Login")).toEqual([]);
+    await expect(page.locator("#btnGetSmsPass")).toHaveText("获取");
+  });
 });

@@ -1,59 +1,17 @@
 // The login page in the real app against the stand-in server: consent gate, password login,
 // the server's refusal, automatic login on the next start, offline login, the protected password.
 import { test, expect, openApp } from "./fixtures";
+import { PASSWORD, USER, acceptTerms, config, dialogText, loginByPassword, loginRows } from "./helpers/session";
 import type { Page } from "@playwright/test";
 
-const USER = "13800000002"; // one company
-const PASSWORD = "123456";
-
 type Qd = { getModule(id: string): Record<string, unknown> };
-
-function config(page: Page, keys: string[]): Promise<Record<string, unknown>> {
-  return page.evaluate((ks) => {
-    const c = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Config");
-    return Object.fromEntries(ks.map((k) => [k, c[k]]));
-  }, keys);
-}
 
 async function ready(page: Page): Promise<void> {
   await expect(page.locator("#Main")).toHaveAttribute("data-ready", "true");
 }
 
-async function acceptTerms(page: Page): Promise<void> {
-  await expect(page.locator("#panelAgreement")).toBeVisible();
-  await page.locator("#btnAgree").click();
-  await expect(page.locator("#btnLogin")).toBeEnabled();
-}
-
-async function dialogText(page: Page): Promise<string> {
-  const dialog = page.locator(".dialog.modal-in").last();
-  await expect(dialog).toBeVisible();
-  const text = (await dialog.locator(".dialog-text").textContent()) ?? "";
-  await dialog.locator(".dialog-button").first().click();
-  return text;
-}
-
-async function loginByPassword(page: Page, name: string, password: string): Promise<void> {
-  await page.locator("#txtLoginName").fill(name);
-  await page.locator("#txtPassword").fill(password);
-  await page.locator("#btnLogin").click();
-}
-
 async function homeReached(page: Page): Promise<void> {
   await expect.poll(async () => (await config(page, ["CurPageID"])).CurPageID, { timeout: 10000 }).toBe("Main.UI.fashionRed");
-}
-
-/** The remembered rows as the local database holds them (through the app's own database module). */
-function loginRows(page: Page): Promise<Array<Record<string, unknown>>> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const db = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Database") as unknown as {
-          Get(sql: string, v: unknown[], ok: (rows: unknown) => void, err: null, asList: true): void;
-        };
-        db.Get("SELECT * FROM LoginInfo", [], (rows) => resolve(rows as Array<Record<string, unknown>>), null, true);
-      }),
-  );
 }
 
 test.describe("first start", () => {
@@ -82,6 +40,10 @@ test.describe("first start", () => {
   test("consent given once is remembered at the next start", async ({ page, appUrl }) => {
     await openApp(page, appUrl);
     await acceptTerms(page);
+    // The consent is written in the background; the next start comes after it is stored.
+    await expect
+      .poll(() => page.evaluate(() => ((window as unknown as { Qd: Qd }).Qd.getModule("Qd.Database") as unknown as { ReadPrivacyAgree(): Promise<boolean> }).ReadPrivacyAgree()))
+      .toBe(true);
     await page.reload();
     await ready(page);
     await expect(page.locator("#panelAgreement")).toBeHidden();
@@ -194,7 +156,9 @@ test.describe("session", () => {
     expect(await dialogText(page)).toBe("登录密码不正确！");
 
     await page.locator("#txtPassword").fill(PASSWORD);
+    const offlineHome = page.waitForRequest((r) => r.url().endsWith("/app/offline/core.html"));
     await page.getByText("离线巡检").click();
+    await offlineHome;
     await expect.poll(async () => (await config(page, ["LoginName"])).LoginName).toBe(USER);
     const after = await config(page, ["Role", "Passowrd", "LocalExpand", "UserID"]);
     expect(after).toMatchObject({ Role: 1, Passowrd: PASSWORD, LocalExpand: { UnFixed: expect.any(Boolean), QR: expect.any(Boolean) } });

@@ -1,21 +1,13 @@
 // The push token reaches the server after a session start, once the device has one;
 // a tapped notification asks the server for its message's action.
 import { test, expect, openApp } from "./fixtures";
-import type { Page } from "@playwright/test";
+import { recordRequests } from "./helpers/session";
 
 type Qd = { getModule(id: string): Record<string, (...a: unknown[]) => unknown> };
 
-function sentServices(page: Page): Array<Record<string, unknown>> {
-  const sent: Array<Record<string, unknown>> = [];
-  page.on("request", (r) => {
-    if (r.url().endsWith("/Navigate.aspx")) sent.push(JSON.parse(decodeURIComponent(r.postData() ?? "")));
-  });
-  return sent;
-}
-
 test("the token is asked for until there is one, then sent; a tap asks for its message", async ({ page, appUrl }) => {
   await page.addInitScript(() => localStorage.setItem("qd.simulator", "all"));
-  const sent = sentServices(page);
+  const sent = recordRequests(page);
   await openApp(page, appUrl);
   await page.evaluate(() => (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Simulator").setPushToken(""));
   await page.locator("#btnAgree").click();

@@ -1,57 +1,15 @@
 // Session start and company choice against the stand-in server: a two-company account through the
-// company choice page, and a device-locked company that refuses a device it is not bound to.
-import { test as base, expect, openApp } from "./fixtures";
+// company choice page, the company's theme, a device-locked company that refuses a device it is not
+// bound to, and the update check that follows every session start.
+import { test, expect, ADMIN, USER, acceptTerms, answerDialog, config, currentPageId, loginByPassword, loginRows, lines, loginToHome, named, openSimulated, recordRequests, simRecords, withDb } from "./helpers/session";
 import type { Page } from "@playwright/test";
-import Database from "better-sqlite3";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { startServer } from "../server/main";
 
-const ADMIN = "13800000001"; // companies 1 and 2
-const PASSWORD = "123456";
 type Qd = { getModule(id: string): Record<string, unknown> };
 
-// Own worker server, so the device-lock test can bind a device in its database.
-const test = base.extend<{ appUrl: string }, { lockServer: { url: string; dbPath: string } }>({
-  lockServer: [
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), "qd-e2e-session-"));
-      const dbPath = join(dir, "server.db");
-      const running = await startServer({ port: 0, dbPath, wwwDir: resolve(import.meta.dirname, "../www") });
-      await use({ url: running.url, dbPath });
-      await running.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-    { scope: "worker" },
-  ],
-  appUrl: async ({ lockServer }, use) => {
-    await use(new URL("index.html", lockServer.url + "/").href);
-  },
-});
-
-function config(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Config")[k], key);
-}
-
-function rememberedRows(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const db = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Database") as unknown as {
-          Get(sql: string, v: unknown[], ok: (rows: unknown[]) => void, err: null, asList: true): void;
-        };
-        db.Get("SELECT * FROM LoginInfo", [], (rows) => resolve(rows.length), null, true);
-      }),
-  );
-}
-
 async function loginAdmin(page: Page, appUrl: string): Promise<void> {
-  await openApp(page, appUrl);
-  await page.locator("#btnAgree").click();
-  await page.locator("#txtLoginName").fill(ADMIN);
-  await page.locator("#txtPassword").fill(PASSWORD);
-  await page.locator("#btnLogin").click();
+  await openSimulated(page, appUrl);
+  await acceptTerms(page);
+  await loginByPassword(page, ADMIN);
   await expect(page.locator("#Main\\.SelCompany")).toBeVisible({ timeout: 10000 });
 }
 
@@ -59,45 +17,143 @@ function companyEntry(page: Page, name: string) {
   return page.locator("#lstSelCompany label", { hasText: name });
 }
 
-test("a two-company account chooses its company and lands on that company's home", async ({ page, appUrl }) => {
-  await loginAdmin(page, appUrl);
-  await expect(page.locator("#Main\\.SelCompany")).toContainText("选择你要登录的应用名称");
-  await expect(page.locator("#lstSelCompany label")).toHaveText(["演示巡检企业", "演示物业公司"]);
-  // No remembered company yet: the first is preselected.
-  await expect(page.locator("#lstSelCompany input").first()).toBeChecked();
-
-  await companyEntry(page, "演示物业公司").click();
-  await page.locator("#btnSelCompanyOk").click();
-  await expect.poll(() => config(page, "CurPageID"), { timeout: 10000 }).toMatch(/^Main\.UI\./);
-  expect(await config(page, "CompanyName")).toBe("演示物业公司");
-  await expect.poll(() => rememberedRows(page)).toBe(1);
-});
-
-test("a device-locked company refuses a device it is not bound to; the other company still opens", async ({ page, appUrl, lockServer }) => {
-  const db = new Database(lockServer.dbPath);
-  const lock = (on: boolean) => {
-    db.prepare("UPDATE companies SET device_lock = ? WHERE id = 2").run(on ? 1 : 0);
-    db.prepare("UPDATE company_users SET device_id = ? WHERE company_id = 2").run(on ? "another-phone" : "");
-  };
-  lock(true);
+/** Changes a company's columns for one test and puts them back afterwards. */
+async function withCompany(dbPath: string, id: number, columns: Record<string, unknown>, run: () => Promise<void>): Promise<void> {
+  const names = Object.keys(columns);
+  const before = withDb(dbPath, (db) => db.prepare(`SELECT ${names.join(", ")} FROM companies WHERE id = ?`).get(id) as Record<string, unknown>);
+  const set = (values: Record<string, unknown>) =>
+    withDb(dbPath, (db) => db.prepare(`UPDATE companies SET ${names.map((n) => `${n} = @${n}`).join(", ")} WHERE id = @id`).run({ ...values, id }));
+  set(columns);
   try {
+    await run();
+  } finally {
+    set(before);
+  }
+}
+
+test.describe("company choice", () => {
+  test("a two-company account chooses its company and lands on that company's themed home", async ({ page, appUrl }) => {
     await loginAdmin(page, appUrl);
+    await expect(page.locator("#Main\\.SelCompany")).toContainText("选择你要登录的应用名称");
+    await expect(page.locator("#lstSelCompany label")).toHaveText(["演示巡检企业", "演示物业公司"]);
+    // No remembered company yet: the first is preselected.
+    await expect(page.locator("#lstSelCompany input").first()).toBeChecked();
+
     await companyEntry(page, "演示物业公司").click();
     await page.locator("#btnSelCompanyOk").click();
-    const dialog = page.locator(".dialog.modal-in");
-    await expect(dialog).toContainText("不允许使用非绑定的设备登录！如更换了设备请先联系管理员解绑。");
-    await dialog.locator(".dialog-button").click();
-    expect(await config(page, "CurPageID")).toBe("Main.SelCompany");
-    expect(await config(page, "CompanyName")).toBe("");
-    await page.waitForTimeout(500);
-    expect(await rememberedRows(page)).toBe(0);
+    await expect(page.locator('[id="Main.UI.fashionBlue"]')).toBeVisible({ timeout: 10000 });
+    expect(await config(page, ["CompanyName", "ThemeName", "CurPageID"])).toEqual({
+      CompanyName: "演示物业公司",
+      ThemeName: "fashionBlue",
+      CurPageID: "Main.UI.fashionBlue",
+    });
+    expect(await page.locator("#appThemeCss").getAttribute("href")).toMatch(/styles\/fashionBlue\.css$/);
+    expect((await simRecords(page)).statusBarColors as string[]).toContain("#1F78FD");
+    await expect.poll(async () => (await loginRows(page)).length).toBe(1);
+  });
 
-    await companyEntry(page, "演示巡检企业").click();
-    await page.locator("#btnSelCompanyOk").click();
-    await expect.poll(() => config(page, "CurPageID"), { timeout: 10000 }).toMatch(/^Main\.UI\./);
-    expect(await config(page, "CompanyName")).toBe("演示巡检企业");
-  } finally {
-    lock(false);
-    db.close();
-  }
+  test("a device-locked company refuses a device it is not bound to; the other company still opens", async ({ page, appUrl, dbPath }) => {
+    const bind = (deviceId: string) => withDb(dbPath, (db) => db.prepare("UPDATE company_users SET device_id = ? WHERE company_id = 2").run(deviceId));
+    bind("another-phone");
+    try {
+      await withCompany(dbPath, 2, { device_lock: 1 }, async () => {
+        await loginAdmin(page, appUrl);
+        await companyEntry(page, "演示物业公司").click();
+        await page.locator("#btnSelCompanyOk").click();
+        expect(await answerDialog(page)).toMatchObject({ text: "不允许使用非绑定的设备登录！如更换了设备请先联系管理员解绑。" });
+        expect(await currentPageId(page)).toBe("Main.SelCompany");
+        expect((await config(page, ["CompanyName"])).CompanyName).toBe("");
+        await page.waitForTimeout(1500); // past the remembered login's write
+        expect(await loginRows(page)).toHaveLength(0);
+
+        await companyEntry(page, "演示巡检企业").click();
+        await page.locator("#btnSelCompanyOk").click();
+        await expect.poll(() => currentPageId(page), { timeout: 10000 }).toBe("Main.UI.fashionRed");
+        expect((await config(page, ["CompanyName"])).CompanyName).toBe("演示巡检企业");
+      });
+    } finally {
+      bind("");
+    }
+  });
+});
+
+test("the company's theme decides the home page a login lands on", async ({ page, appUrl, dbPath }) => {
+  await withCompany(dbPath, 1, { theme_name: "classic" }, async () => {
+    await loginToHome(page, appUrl, USER, "classic");
+    expect((await config(page, ["ThemeName"])).ThemeName).toBe("classic");
+    expect(await page.locator("#appThemeCss").getAttribute("href")).toMatch(/styles\/classic\.css$/);
+    expect(((await simRecords(page)).statusBarColors as string[]).at(-1)).toBe("#000000");
+  });
+});
+
+test.describe("update check", () => {
+  // Both platforms' rows, so the check reads the same numbers on the simulated phone (iOS) and in a bare browser (Android).
+  const setRelease = (dbPath: string, version: string, notes = "修复若干问题") =>
+    withDb(dbPath, (db) => db.prepare("UPDATE app_releases SET version = ?, notes = ?").run(version, notes));
+  test.afterEach(({ dbPath }) => void setRelease(dbPath, "1.5.2", ""));
+
+  test("a newer server version is offered after the session start; the update opens the package address", async ({ page, appUrl, dbPath }) => {
+    setRelease(dbPath, "1.5.10"); // newer than the app's 1.5.2, though the texts 1510 and 152 sort the other way
+    const sent = recordRequests(page);
+    await loginToHome(page, appUrl);
+    expect(await answerDialog(page, "马上更新")).toEqual({ title: "软件升级提示", text: lines("本次升级更新内容:", "修复若干问题") });
+    const c = await config(page, ["ServerAddr", "IsIos", "IosAddress"]);
+    expect((await simRecords(page)).openedUrls).toEqual([c.IsIos ? c.IosAddress : c.ServerAddr + "/drevan.apk"]);
+    // Asked once, after the login history.
+    const names = sent.map((s) => s.serviceName.replace("Qd.Korvane.Services.", ""));
+    expect(names.indexOf("App.GetVersion")).toBeGreaterThan(names.indexOf("Users.LoginHistory"));
+    expect(named(sent, "App.GetVersion")).toHaveLength(1);
+  });
+
+  test("the same version offers nothing after the session start", async ({ page, appUrl }) => {
+    const version = page.waitForResponse((r) => r.url().endsWith("/Navigate.aspx") && decodeURIComponent(r.request().postData() ?? "").includes("App.GetVersion"));
+    await loginToHome(page, appUrl);
+    await version;
+    await page.waitForTimeout(300);
+    await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
+  });
+
+  // [iOS, system type, app version, server version, what the check asked from the settings shows]
+  const OFFER = "offer";
+  const UP_TO_DATE = "已是最新版本，不需要更新！";
+  const cases: Array<[boolean, string, string, string, string | null]> = [
+    [false, "public", "1.5.2", "1.5.10", OFFER],
+    [false, "public", "1.5.2", "1.6.0", OFFER],
+    [false, "public", "1.5.2", "1.5.2", UP_TO_DATE],
+    [false, "public", "1.5.2", "1.5.1", UP_TO_DATE],
+    [false, "public", "1.5.10", "1.5.2", UP_TO_DATE],
+    [false, "private", "1.5.2", "1.5.10", OFFER],
+    [true, "public", "1.5.2", "1.5.10", OFFER],
+    [true, "public", "1.5.2", "1.5.2", UP_TO_DATE],
+    [true, "public", "1.5.10", "1.5.9", UP_TO_DATE],
+    [true, "private", "1.5.2", "1.6.0", null], // an iOS phone on a private server is never told
+  ];
+  test("asked from the settings: newer versions are offered, same and older say up to date", async ({ page, appUrl, dbPath }) => {
+    await openSimulated(page, appUrl);
+    for (const [ios, systemType, app, server, expected] of cases) {
+      setRelease(dbPath, server, "版本 " + server);
+      const replied = page.waitForResponse((r) => r.url().endsWith("/Navigate.aspx"));
+      await page.evaluate(
+        ([v, isIos, type]) => {
+          const qd = (window as unknown as { Qd: Qd }).Qd;
+          Object.assign(qd.getModule("Qd.Config"), { Version: v, IsIos: isIos, systemType: type });
+          (qd.getModule("mainPage").CheckAppVersion as (from: string) => void)("set");
+        },
+        [app, ios, systemType] as const,
+      );
+      await replied;
+      const label = [ios ? "iOS" : "Android", systemType, app, server];
+      if (expected === null) {
+        await page.waitForTimeout(300);
+        await expect(page.locator(".dialog.modal-in"), label.join(" ")).toHaveCount(0);
+        continue;
+      }
+      const shown = await answerDialog(page, expected === OFFER ? "以后再说" : undefined);
+      expect([...label, shown]).toEqual([
+        ...label,
+        expected === OFFER ? { title: "软件升级提示", text: lines("本次升级更新内容:", "版本 " + server) } : expect.objectContaining({ text: UP_TO_DATE }),
+      ]);
+    }
+    expect((await simRecords(page)).openedUrls).toEqual([]);
+  });
 });

@@ -14,8 +14,20 @@ function qrToken(): string {
   return String(checkList?.QrToken ?? "");
 }
 
+/**
+ * Back to the page the code was scanned on. That page is usually kept, so no creation event names it
+ * again: without this its object would miss its next show and the back key.
+ */
+function backToScanningPage(): void {
+  Config.CurPageID = Config.PrevPageID;
+  void historyBack();
+}
+
+/** The confirmation page has no logic of its own, only this way back (back link and back key). */
+export const Qr = { OnGoBack: backToScanningPage };
+
 export function OnQrLoginClick(): void {
-  Service.Get(QR_LOGIN, { userId: Config.UserID, companyId: Config.CompanyID, token: qrToken() }, () => void historyBack());
+  Service.Get(QR_LOGIN, { userId: Config.UserID, companyId: Config.CompanyID, token: qrToken() }, backToScanningPage);
 }
 
 export function QuitApp(): void {

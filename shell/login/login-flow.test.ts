@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The login page's own rules around the server calls: one attempt at a time, a spent SMS code never
 // kept as the password, the remembered login written only once the stored settings are in.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { Config, resetConfig } from "../config";
@@ -203,6 +203,30 @@ describe("session start", () => {
     expect(kit.fileContains("personal")).toBe(false);
     expect(sent.map((r) => r.serviceName)).toContain("Qd.Korvane.Services.Users.LoginHistory");
     await settle(); // the replaced secret is dropped after the write
+  });
+
+  it("waits for a slow settings load however long it takes, then writes what was stored", async () => {
+    Config.UserID = 2;
+    await kit.sql([["INSERT INTO UserExpand (UserID, CompanyID, ExpandJson) VALUES (2, 1, ?)", ['{"mapType":"baidumap"}']]]);
+    const load = Database.LoadLocalExpand.bind(Database);
+    let release: () => void = () => undefined;
+    const slow = vi.spyOn(Database, "LoadLocalExpand").mockImplementation(
+      (...args: Parameters<typeof load>) => new Promise((done) => (release = () => done(load(...args)))),
+    );
+    try {
+      GoToMainCenter(COMPANY);
+      advance(5000);
+      await settle();
+      expect(await kit.rows("SELECT * FROM LoginInfo")).toEqual([]);
+      expect(JSON.parse(String((await kit.rows("SELECT ExpandJson FROM UserExpand"))[0].ExpandJson))).toEqual({ mapType: "baidumap" });
+      release();
+      await settle();
+      expect(await kit.rows("SELECT UserID FROM LoginInfo")).toEqual([{ UserID: 2 }]);
+      expect(JSON.parse(String((await kit.rows("SELECT ExpandJson FROM UserExpand"))[0].ExpandJson))).toMatchObject({ mapType: "baidumap", UnFixed: true });
+    } finally {
+      slow.mockRestore();
+    }
+    await settle();
   });
 
   it("sets nothing and writes nothing for a device bound elsewhere", async () => {
