@@ -7,6 +7,8 @@ import { join, resolve } from "node:path";
 import { startServer } from "../server/main";
 
 interface WorkerFixtures {
+  /** The worker server's own database file, which a test may read and change. */
+  dbPath: string;
   server: { url: string };
 }
 
@@ -16,14 +18,20 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  server: [
+  dbPath: [
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), "qd-e2e-"));
+      await use(join(dir, "server.db"));
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: "worker" },
+  ],
+  server: [
+    async ({ dbPath }, use) => {
       // The SMS sink and puzzle answers are readable only by tests, through this setting.
-      const running = await startServer({ port: 0, dbPath: join(dir, "server.db"), wwwDir: resolve(import.meta.dirname, "../www"), testSmsSink: true });
+      const running = await startServer({ port: 0, dbPath, wwwDir: resolve(import.meta.dirname, "../www"), testSmsSink: true });
       await use({ url: running.url });
       await running.close();
-      rmSync(dir, { recursive: true, force: true });
     },
     { scope: "worker" },
   ],

@@ -1,53 +1,14 @@
 // Shared steps of the check-road specs: a worker server whose database the test can read and change, a real
 // login through the login page, the simulated device, dialogs, and the protocol calls the app sent.
-import { test as base, expect, openApp } from "../fixtures";
+import { test, expect } from "../fixtures";
+import { withDb, openSimulated, sim, recordRequests, named, type SentRequest } from "./app";
+export { withDb, openSimulated, sim, recordRequests, named, type SentRequest };
 import type { Page } from "@playwright/test";
-import Database from "better-sqlite3";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { startServer } from "../../server/main";
 
 export const USER = "13800000002"; // one company: 1, theme fashionRed, switches NFC, QR and mobile points on
 export const PASSWORD = "123456";
 
-/** The fixtures' test, with `dbPath`: the worker server's own database file. */
-export const test = base.extend<{}, { dbPath: string }>({
-  dbPath: [
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), "qd-e2e-check-"));
-      await use(join(dir, "server.db"));
-      rmSync(dir, { recursive: true, force: true });
-    },
-    { scope: "worker" },
-  ],
-  server: [
-    async ({ dbPath }, use) => {
-      const running = await startServer({ port: 0, dbPath, wwwDir: resolve(import.meta.dirname, "../../www") });
-      await use({ url: running.url });
-      await running.close();
-    },
-    { scope: "worker" },
-  ],
-});
-
-export { expect };
-
-/** Runs fn on the server's database file (the server keeps it open; SQLite shares it). */
-export function withDb<T>(dbPath: string, fn: (db: Database.Database) => T): T {
-  const db = new Database(dbPath);
-  try {
-    return fn(db);
-  } finally {
-    db.close();
-  }
-}
-
-/** Opens the app with the simulated device everywhere. */
-export async function openSimulated(page: Page, appUrl: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem("qd.simulator", "all"));
-  await openApp(page, appUrl);
-}
+export { test, expect };
 
 /**
  * A person logs in on the login page and lands on the company's home. `android`: the session starts as on an
@@ -65,17 +26,6 @@ export async function login(page: Page, appUrl: string, options: { android?: boo
   await expect(page.locator('[id="Main.UI.fashionRed"]')).toBeVisible({ timeout: 10000 });
 }
 
-/** Calls a member of the simulator ("Qd.Simulator") inside the app. */
-export async function sim(page: Page, member: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([m, a]) => {
-      const controls = (window as any).Qd.getModule("Qd.Simulator");
-      controls[m as string](...(a as unknown[]));
-    },
-    [member, args] as const,
-  );
-}
-
 /** The open dialog (alert or confirm) showing this text. */
 export const dialog = (page: Page, text: string | RegExp) => page.locator(".dialog.modal-in", { hasText: text });
 
@@ -88,21 +38,6 @@ export async function closeAlert(page: Page, text: string | RegExp, button = "ç¡
 }
 
 export const toast = (page: Page) => page.locator(".qd-indicator-text");
-
-export type SentRequest = Record<string, unknown> & { serviceName: string };
-
-/** Every protocol request the app sends from now on, decoded, in order. */
-export function recordRequests(page: Page): SentRequest[] {
-  const sent: SentRequest[] = [];
-  page.on("request", (r) => {
-    if (!r.url().endsWith("/Navigate.aspx")) return;
-    const body = r.postData();
-    if (body) sent.push(JSON.parse(decodeURIComponent(body)) as SentRequest);
-  });
-  return sent;
-}
-
-export const named = (sent: SentRequest[], operation: string) => sent.filter((s) => s.serviceName === "Qd.Korvane.Services." + operation);
 
 export const formPage = (page: Page) => page.locator('[id="App.Check.Add"]');
 

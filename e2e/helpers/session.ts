@@ -1,13 +1,10 @@
 // Shared steps of the login, session and account specs: a worker server whose database the test can
 // change, the login page's steps, the app's Config and local rows, dialogs, the protocol calls sent,
 // and the slider puzzle solved from the answer the server gives tests.
-import { test as base, expect, openApp } from "../fixtures";
+import { test, expect } from "../fixtures";
+import { withDb, openSimulated, sim, recordRequests, named, type SentRequest } from "./app";
+export { withDb, openSimulated, sim, recordRequests, named, type SentRequest };
 import type { Locator, Page } from "@playwright/test";
-import Database from "better-sqlite3";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { startServer } from "../../server/main";
 import { hashPasswordSync } from "../../server/storage/passwords";
 
 export const ADMIN = "13800000001"; // companies 1 and 2
@@ -16,37 +13,7 @@ export const PASSWORD = "123456";
 
 type Qd = { getModule(id: string): Record<string, unknown> };
 
-/** The fixtures' test, with `dbPath`: the worker server's own database file (SMS sink and puzzle answers on). */
-export const test = base.extend<{}, { dbPath: string }>({
-  dbPath: [
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), "qd-e2e-session-"));
-      await use(join(dir, "server.db"));
-      rmSync(dir, { recursive: true, force: true });
-    },
-    { scope: "worker" },
-  ],
-  server: [
-    async ({ dbPath }, use) => {
-      const running = await startServer({ port: 0, dbPath, wwwDir: resolve(import.meta.dirname, "../../www"), testSmsSink: true });
-      await use({ url: running.url });
-      await running.close();
-    },
-    { scope: "worker" },
-  ],
-});
-
-export { expect };
-
-/** Runs fn on the server's database file (the server keeps it open; SQLite shares it). */
-export function withDb<T>(dbPath: string, fn: (db: Database.Database) => T): T {
-  const db = new Database(dbPath);
-  try {
-    return fn(db);
-  } finally {
-    db.close();
-  }
-}
+export { test, expect };
 
 /** A fresh ordinary user of company 1 with the demo password, for tests that change or delete accounts. */
 export function addUser(dbPath: string, loginName: string, companyId = 1): number {
@@ -55,12 +22,6 @@ export function addUser(dbPath: string, loginName: string, companyId = 1): numbe
     db.prepare("INSERT INTO company_users (company_id, user_id, role) VALUES (?, ?, 1)").run(companyId, id);
     return id;
   });
-}
-
-/** Opens the app with the simulated device everywhere. */
-export async function openSimulated(page: Page, appUrl: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem("qd.simulator", "all"));
-  await openApp(page, appUrl);
 }
 
 export async function acceptTerms(page: Page): Promise<void> {
@@ -131,32 +92,6 @@ export function lines(...parts: string[]): unknown {
 /** Reads the newest dialog's text and dismisses it. */
 export async function dialogText(page: Page): Promise<string> {
   return (await answerDialog(page)).text;
-}
-
-export type SentRequest = Record<string, unknown> & { serviceName: string };
-
-/** Every protocol request the app sends from now on, decoded, in order. */
-export function recordRequests(page: Page): SentRequest[] {
-  const sent: SentRequest[] = [];
-  page.on("request", (r) => {
-    if (!r.url().endsWith("/Navigate.aspx")) return;
-    const body = r.postData();
-    if (body) sent.push(JSON.parse(decodeURIComponent(body)) as SentRequest);
-  });
-  return sent;
-}
-
-export const named = (sent: SentRequest[], operation: string) => sent.filter((s) => s.serviceName === "Qd.Korvane.Services." + operation);
-
-/** Calls a member of the simulator ("Qd.Simulator") inside the app. */
-export async function sim(page: Page, member: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([m, a]) => {
-      const controls = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Simulator") as Record<string, (...x: unknown[]) => void>;
-      controls[m as string](...(a as unknown[]));
-    },
-    [member, args] as const,
-  );
 }
 
 export function simRecords(page: Page): Promise<Record<string, unknown>> {
