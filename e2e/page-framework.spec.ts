@@ -1,65 +1,7 @@
 // Page semantics in the real app: ordinary pages re-created on every visit (history back too),
 // kept pages created once, page ids without objects, exceptions in page hooks, the load error.
 import { test, expect, openApp } from "./fixtures";
-import type { Page } from "@playwright/test";
-
-const LAYOUTS: Record<string, string> = {
-  "a.html": '<div class="page" id="Fx.A"><div class="page-content"><p>A</p><a href="#" class="back" data-click="onGoBack">返回</a></div></div>',
-  "b.html": '<div class="page" id="Fx.B"><div class="page-content"><p>B</p></div></div>',
-  "kept.html": '<div class="page" id="Fx.Kept" data-keep><div class="page-content"><p>kept</p></div></div>',
-  "qr.html": '<div class="page" id="Main.Qr"><div class="page-content"><p>qr</p><a href="#" class="back" data-click="onGoBack">返回</a></div></div>',
-  "broken.html": '<div class="page" id="Fx.Broken"><div class="page-content"><p>broken</p><script>window.ran = 1</script></div></div>',
-};
-
-async function withFixturePages(page: Page): Promise<void> {
-  await page.route("**/fx/*.html", (route) => {
-    const name = new URL(route.request().url()).pathname.split("/").pop()!;
-    const body = LAYOUTS[name];
-    return body ? route.fulfill({ contentType: "text/html", body }) : route.fulfill({ status: 404, body: "" });
-  });
-}
-
-/** Registers recording page objects under "Qd.Page.Fx" inside the app. */
-async function registerFixtureObjects(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { Qd: { defineModule(id: string, o: object): void }; events: string[] };
-    w.events = [];
-    const cfg = () => (w.Qd as unknown as { getModule(id: string): { CurPageID: string } }).getModule("Qd.Config");
-    const obj = (name: string) => ({
-      PageCreate: () => w.events.push(name + ".create"),
-      PageShow: () => w.events.push(name + ".show@" + cfg().CurPageID),
-    });
-    w.Qd.defineModule("Qd.Page.Fx", {
-      A: obj("A"),
-      B: obj("B"),
-      Kept: obj("Kept"),
-      Broken: {
-        PageCreate: () => {
-          throw new Error("broken create");
-        },
-      },
-    });
-  });
-}
-
-function events(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { events: string[] }).events.splice(0));
-}
-
-function go(page: Page, address: string, curPageId?: string): Promise<void> {
-  return page.evaluate(
-    ([a, id]) => {
-      const qd = (window as unknown as { Qd: { getModule(id: string): Record<string, unknown> } }).Qd;
-      (qd.getModule("Qd.Common").GoToPage as (x: string) => void)(a!);
-      if (id) qd.getModule("Qd.Config").CurPageID = id; // written after GoToPage, as openers do
-    },
-    [address, curPageId],
-  );
-}
-
-function back(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as { Qd: { getModule(id: string): () => void } }).Qd.getModule("onGoBack")());
-}
+import { withFixturePages, registerFixtureObjects, events, go, back } from "./helpers/fixture-pages";
 
 test.beforeEach(async ({ page, appUrl }) => {
   await withFixturePages(page);
@@ -144,3 +86,4 @@ test("the permission panel shows the explanation as text and closes by its back 
   await panel.locator("a.back").click();
   await expect(panel).toBeHidden();
 });
+

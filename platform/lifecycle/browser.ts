@@ -15,9 +15,29 @@ function bindVisibility(): void {
   document.addEventListener("visibilitychange", () => emitLifecycle(document.hidden ? "pause" : "resume"));
 }
 
+/** With this setting the simulated device reports ready only when told, as a slow phone would. */
+export const HOLD_DEVICE_READY_KEY = "qd.deviceReady";
+let held: Array<() => void> | undefined;
+
+function holdsDeviceReady(): boolean {
+  try {
+    return localStorage.getItem(HOLD_DEVICE_READY_KEY) === "held";
+  } catch {
+    return false;
+  }
+}
+
+/** Raises a held device-ready (the simulator's control). */
+export function releaseDeviceReady(): void {
+  const waiting = held ?? [];
+  held = undefined;
+  for (const cb of waiting) setTimeout(cb, 0);
+}
+
 export const browserLifecycle: Lifecycle = {
   onDeviceReady: (callback) => {
-    if (document.readyState === "complete") setTimeout(callback, 0);
+    if (holdsDeviceReady()) (held ??= []).push(callback);
+    else if (document.readyState === "complete") setTimeout(callback, 0);
     else window.addEventListener("load", () => setTimeout(callback, 0), { once: true });
   },
   on: (event, callback) => {

@@ -7,6 +7,7 @@ import { dataUrlToBlob, keepFile } from "../files/lib/file-table";
 export interface SimulatorDeps {
   presentingTag: { now: boolean };
   emitLifecycle(event: "backbutton" | "menubutton"): void;
+  releaseDeviceReady(): void;
   deliverPush(payload: string): void;
   appControlLog: string[];
 }
@@ -91,6 +92,10 @@ export function createSimulatorControls(state: SimulatorState, deps: SimulatorDe
     /** A push notification with this payload text is tapped. */
     tapPush(payload: string): void {
       deps.deliverPush(payload);
+    },
+    /** Reports device-ready when the page was opened with it held (localStorage "qd.deviceReady" = "held"). */
+    raiseDeviceReady(): void {
+      deps.releaseDeviceReady();
     },
     pressBack(): void {
       deps.emitLifecycle("backbutton");

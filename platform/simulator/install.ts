@@ -4,7 +4,7 @@ import { defineModule, getModule } from "../../shell/registry";
 import { createSimulatorControls } from "./controls";
 import { simulatorState } from "./state";
 import { presentingTag } from "../browser-choice";
-import { emitLifecycle } from "../lifecycle/browser";
+import { emitLifecycle, releaseDeviceReady } from "../lifecycle/browser";
 import { appControlLog } from "../app-control/browser";
 import { mountDevPanel } from "./dev-panel";
 
@@ -19,7 +19,7 @@ function deliverPush(payload: string): void {
 
 export function installSimulator(platform: Platform): void {
   defineModule(PLATFORM_MODULE, platform);
-  const controls = createSimulatorControls(simulatorState(), { presentingTag, emitLifecycle, deliverPush, appControlLog });
+  const controls = createSimulatorControls(simulatorState(), { presentingTag, emitLifecycle, releaseDeviceReady, deliverPush, appControlLog });
   defineModule(SIMULATOR_MODULE, controls);
   if (typeof document === "undefined") return;
   const mount = () => mountDevPanel(document, controls);
