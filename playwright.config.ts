@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumPath, chromiumArgs } from "./e2e/chromium";
+import { testTimeZone } from "./e2e/midday-zone";
 
 // End-to-end tests run the built app (www/) against the stand-in server in Debian's Chromium.
 export default defineConfig({
@@ -17,7 +18,7 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     viewport: { width: 400, height: 760 },
     locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
+    timezoneId: testTimeZone(),
     trace: "off",
   },
 });

@@ -76,7 +76,10 @@ test("a point with several open tasks offers them on the home page, and the chos
   await expect(panel).toBeVisible();
   const entries = panel.locator("#lstTodayTask li");
   await expect(entries).toHaveCount(3);
-  await expect(entries.locator(".item-title")).toHaveText([/^\d+\.外围夜间巡查$/, /^\d+\.日常巡检$/, /^\d+\.设备专项检查$/]);
+  // Listed by start time, which depends on the hour the test runs at: compare the plans as a set.
+  const titles = await entries.locator(".item-title").allTextContents();
+  for (const title of titles) expect(title).toMatch(/^\d+\..+$/);
+  expect(titles.map((t) => t.replace(/^\d+\./, "")).sort()).toEqual(["外围夜间巡查", "日常巡检", "设备专项检查"].sort());
   for (const line of await entries.locator(".item-text").allTextContents()) expect(line).toMatch(/^从.+到.+$/);
   // Nothing opens until one is tapped.
   await expect(formPage(page)).toHaveCount(0);

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { startServer } from "../server/main";
+import { testTimeZone } from "./midday-zone";
 
 interface WorkerFixtures {
   /** The worker server's own database file, which a test may read and change. */
@@ -29,7 +30,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     async ({ dbPath }, use) => {
       // The SMS sink and puzzle answers are readable only by tests, through this setting.
-      const running = await startServer({ port: 0, dbPath, wwwDir: resolve(import.meta.dirname, "../www"), testSmsSink: true });
+      const running = await startServer({ port: 0, dbPath, wwwDir: resolve(import.meta.dirname, "../www"), testSmsSink: true, timeZone: testTimeZone() });
       await use({ url: running.url });
       await running.close();
     },

@@ -97,7 +97,7 @@ export const Add = Object.assign(emptyFormState(), {
     if (Add.inputItems.length > 0) {
       const list = byId("lstInputItems");
       if (list) {
-        list.replaceChildren(el("li", { className: "item-divider" }, "检查项目"));
+        list.replaceChildren(el("li", { className: "item-divider list-group-title" }, "检查项目"));
         Add.CreateInputItems(Add.inputItems);
       }
       show("rowInputItems");

@@ -1,12 +1,15 @@
 import { pathToFileURL } from "node:url";
 import { buildServer, type ServerOptions } from "./app.js";
-import { readSettings } from "./settings.js";
+import { DEFAULT_DEMO_PASSWORD, readSettings } from "./settings.js";
+import { useTimeZone } from "./time-zone.js";
 import { DEMO_ACCOUNTS } from "./storage/demo-data.js";
 
 export interface StartOptions extends ServerOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
+  /** Becomes the process's local time (see time-zone.ts); unset leaves the process's zone as it is. */
+  timeZone?: string;
 }
 
 export interface RunningServer {
@@ -16,8 +19,9 @@ export interface RunningServer {
 
 /** Starts a listening server; end-to-end tests use it with port 0 and a fresh database. */
 export async function startServer(options: StartOptions): Promise<RunningServer> {
-  const { port = 0, host = "127.0.0.1", ...serverOptions } = options;
-  const app = await buildServer({ demoPassword: "123456", ...serverOptions });
+  const { port = 0, host = "127.0.0.1", timeZone, ...serverOptions } = options;
+  if (timeZone) useTimeZone(timeZone);
+  const app = await buildServer({ demoPassword: DEFAULT_DEMO_PASSWORD, ...serverOptions });
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === "object" && address ? address.port : port;
@@ -37,10 +41,12 @@ async function main(): Promise<void> {
     cookieSecure: settings.cookieSecure,
     demoPassword: settings.demoPassword,
     deployment: settings.deployment,
+    timeZone: settings.timeZone,
     log: true,
   });
   console.log(`Open ${server.url.replace("127.0.0.1", "localhost")}/`);
   console.log(`Database: ${settings.dbPath}`);
+  console.log(`Time zone: ${settings.timeZone}`);
   console.log(`Demo logins (password "${settings.demoPassword}", set by QD_DEMO_PASSWORD on the first start):`);
   for (const account of DEMO_ACCOUNTS) console.log(`  ${account.loginName}  ${account.realName}  ${account.note}`);
   const stop = () => {

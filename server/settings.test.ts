@@ -13,6 +13,7 @@ describe("readSettings", () => {
       demoPassword: "123456",
       sessionTtlMs: undefined,
       cookieSecure: false,
+      timeZone: "Asia/Shanghai",
       deployment: {},
     });
   });
@@ -30,6 +31,7 @@ describe("readSettings", () => {
       QD_SYSTEM_TYPE: "private",
       QD_BAIDU_MAP_AK: "ak",
       QD_CHECK_SHOT_WIDTH: "720",
+      QD_TIME_ZONE: "Europe/Berlin",
     });
     expect(settings).toMatchObject({
       port: 9000,
@@ -40,11 +42,16 @@ describe("readSettings", () => {
       demoPassword: "pw",
       sessionTtlMs: 1000,
       cookieSecure: true,
+      timeZone: "Europe/Berlin",
       deployment: { systemType: "private", baiduMapAk: "ak", checkShotWidth: 720 },
     });
   });
 
-  it("refuses a port that is not a number", () => {
-    expect(() => readSettings({ PORT: "80a" })).toThrow("PORT");
+  it.each([
+    ["a port that is not a number", { PORT: "80a" }, "PORT"],
+    // Node would take an unknown zone as UTC without a word, moving every task window.
+    ["an unknown time zone", { QD_TIME_ZONE: "Asia/Shanghia" }, "QD_TIME_ZONE"],
+  ])("refuses %s", (_label, env, setting) => {
+    expect(() => readSettings(env)).toThrow(setting);
   });
 });

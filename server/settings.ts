@@ -1,6 +1,10 @@
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { DeploymentSettings } from "./protocol/operation.js";
+import { DEFAULT_TIME_ZONE, isTimeZone } from "./time-zone.js";
+
+/** Given to the demo accounts when the database is created; change it with QD_DEMO_PASSWORD. */
+export const DEFAULT_DEMO_PASSWORD = "123456";
 
 export const REPO_ROOT = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
 
@@ -13,6 +17,7 @@ export interface Settings {
   demoPassword: string;
   sessionTtlMs: number | undefined;
   cookieSecure: boolean;
+  timeZone: string;
   deployment: Partial<DeploymentSettings>;
 }
 
@@ -36,6 +41,8 @@ export function readSettings(env: Env = process.env): Settings {
   const shotHeight = wholeNumber(env, "QD_CHECK_SHOT_HEIGHT");
   if (shotWidth) deployment.checkShotWidth = shotWidth;
   if (shotHeight) deployment.checkShotHeight = shotHeight;
+  const timeZone = env.QD_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE;
+  if (!isTimeZone(timeZone)) throw new Error(`QD_TIME_ZONE must be a time zone name such as ${DEFAULT_TIME_ZONE}, got "${timeZone}"`);
   return {
     port: wholeNumber(env, "PORT") ?? 8080,
     host: env.HOST?.trim() || "0.0.0.0",
@@ -45,9 +52,10 @@ export function readSettings(env: Env = process.env): Settings {
       .split(",")
       .map((origin) => origin.trim())
       .filter(Boolean),
-    demoPassword: env.QD_DEMO_PASSWORD ?? "123456",
+    demoPassword: env.QD_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     sessionTtlMs: wholeNumber(env, "QD_SESSION_TTL_MS"),
     cookieSecure: env.QD_COOKIE_SECURE === "1" || env.QD_COOKIE_SECURE === "true",
+    timeZone,
     deployment,
   };
 }

@@ -7,10 +7,6 @@ export function setPageStack(s: PageStack | undefined): void {
   stack = s;
 }
 
-export function pageStack(): PageStack | undefined {
-  return stack;
-}
-
 export function openPage(address: string): Promise<void> {
   return stack ? stack.navigate(address) : Promise.resolve();
 }

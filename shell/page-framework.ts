@@ -12,10 +12,6 @@ import { platform } from "../platform";
 
 let deviceReady = false;
 
-export function isDeviceReady(): boolean {
-  return deviceReady;
-}
-
 type PageHook = (this: unknown, event?: unknown) => void;
 
 function callHook(pageId: string, hook: "PageCreate" | "PageShow", event?: unknown): void {

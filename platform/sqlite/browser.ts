@@ -15,14 +15,20 @@ function connect(worker: Worker) {
     waiting.delete(event.data.id);
     waiter?.resolve(event.data);
   };
+  // Once the worker has failed, no reply will ever come: later calls fail at once instead of waiting.
+  let failure: string | undefined;
   worker.onerror = (event) => {
-    const message = event.message || "database worker failed";
-    for (const [id, waiter] of waiting) waiter.resolve({ id, ok: false, durable: true, message });
+    failure = event.message || "database worker failed";
+    for (const [id, waiter] of waiting) waiter.resolve({ id, ok: false, durable: true, message: failure });
     waiting.clear();
   };
   return (command: WorkerCommand): Promise<WorkerReply> =>
     new Promise((resolve) => {
       const id = nextId++;
+      if (failure !== undefined) {
+        resolve({ id, ok: false, durable: true, message: failure });
+        return;
+      }
       waiting.set(id, { resolve });
       const request: WorkerRequest = { ...command, id };
       worker.postMessage(request);

@@ -8,7 +8,3 @@ export function closePanel(panel: HTMLElement): void {
   panel.classList.remove("qd-panel-open");
   panel.setAttribute("aria-hidden", "true");
 }
-
-export function isPanelOpen(panel: HTMLElement): boolean {
-  return panel.classList.contains("qd-panel-open");
-}

@@ -1,4 +1,4 @@
-import { bool, int, requiredInt, text } from "../protocol/fields.js";
+import { bool, int, requiredInt, text, MAX_PAGE_INDEX } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { CHECK_ORDERS, listChecks } from "../domain/check-list.js";
@@ -166,7 +166,7 @@ const GetList = operation({
     if (f.OrderItem && !CHECK_ORDERS.includes(f.OrderItem)) throw bad("OrderItem");
     const pageIndex = f.pageIndex ?? 1;
     const pageSize = f.pageSize ?? 10;
-    if (pageIndex < 1) throw bad("pageIndex");
+    if (pageIndex < 1 || pageIndex > MAX_PAGE_INDEX) throw bad("pageIndex");
     if (pageSize < 1 || pageSize > 1000) throw bad("pageSize");
     return listChecks(ctx.db, {
       companyId,

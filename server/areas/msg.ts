@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import { int, requiredText } from "../protocol/fields.js";
+import { int, requiredText, MAX_PAGE_INDEX } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
 import { ServiceError } from "../protocol/service-error.js";
 import { formatMsgAction } from "./msg-action.js";
@@ -64,7 +64,7 @@ const GetList = operation({
     const session = ctx.requireSession();
     const membership = ctx.requireCompany();
     if (request.userID !== undefined && request.userID !== session.userId) throw new ServiceError("不能查看其他用户的消息！");
-    const pageIndex = Math.max(1, request.pageIndex ?? 1);
+    const pageIndex = Math.min(MAX_PAGE_INDEX, Math.max(1, request.pageIndex ?? 1));
     const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, request.pageSize ?? MSG_PAGE_SIZE));
     return messagePage(ctx.db, membership.companyId, session.userId, pageIndex, pageSize);
   },

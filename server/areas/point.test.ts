@@ -41,6 +41,7 @@ describe("Point.GetList", () => {
     [{ isFixed: "maybe" }, "参数格式错误：isFixed"],
     [{ routeID: "1 OR 1=1" }, "参数格式错误：routeID"],
     [{ pageIndex: 0 }, "参数格式错误：pageIndex"],
+    [{ pageIndex: 1e15 }, "参数格式错误：pageIndex"], // an offset SQLite cannot hold
     [{ pageSize: 5000 }, "参数格式错误：pageSize"],
   ])("refuses %j", async (fields, message) => {
     const user = await server.as();

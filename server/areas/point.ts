@@ -1,4 +1,4 @@
-import { int, requiredText, text } from "../protocol/fields.js";
+import { int, requiredText, text, MAX_PAGE_INDEX } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { normalizeTagId } from "../domain/nfc-tag.js";
@@ -57,7 +57,7 @@ const GetList = operation({
     }
     const pageIndex = f.pageIndex ?? 1;
     const pageSize = f.pageSize ?? 10;
-    if (pageIndex < 1) throw bad("pageIndex");
+    if (pageIndex < 1 || pageIndex > MAX_PAGE_INDEX) throw bad("pageIndex");
     if (pageSize < 1 || pageSize > 1000) throw bad("pageSize");
     const clause = where.join(" AND ");
     const total = ctx.db.prepare(`SELECT COUNT(*) FROM points p WHERE ${clause}`).pluck().get(params) as number;

@@ -26,6 +26,9 @@ function asInt(value: unknown, name: string): number {
   return number;
 }
 
+/** Pages beyond this would only make SQLite's offset overflow; no list is this long. */
+export const MAX_PAGE_INDEX = 100_000;
+
 interface TextOptions {
   max?: number;
 }

@@ -54,17 +54,6 @@ export function bindDevice(db: Database, userId: number, companyId: number, devi
   );
 }
 
-/** Takes a valid SMS code; any wrong guess voids the codes sent, so a code cannot be found by trying. */
-export function consumeSmsCode(db: Database, loginName: string, code: string, now: number): boolean {
-  return db.transaction(() => {
-    const taken = db
-      .prepare("DELETE FROM sms_codes WHERE login_name = ? AND code = ? AND expires_at > ?")
-      .run(loginName, code, now).changes;
-    if (taken === 0) db.prepare("DELETE FROM sms_codes WHERE login_name = ?").run(loginName);
-    return taken > 0;
-  })();
-}
-
 export function setPushToken(db: Database, userId: number, token: string): void {
   db.prepare("UPDATE users SET push_token = ? WHERE id = ?").run(token, userId);
 }
