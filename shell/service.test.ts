@@ -159,6 +159,15 @@ describe("an ended session", () => {
     expect(alerts).toEqual([]);
   });
 
+  it("a re-login reply without the deployment kind leaves it empty, not the previous session's", async () => {
+    Config.systemType = "private";
+    replies.push(json({ _Status: "ERROR", _ErrMsg: "请重新登录" }), json({ user: {} }), json({ n: 1 }));
+    const { ok } = run("S", {});
+    await vi.runAllTimersAsync();
+    expect(Config.systemType).toBe("");
+    expect(ok).toHaveBeenCalledWith({ n: 1 });
+  });
+
   it("meeting it again on the resend alerts and opens the login page instead of the error callback", async () => {
     const open = vi.spyOn(navigation, "openPage").mockResolvedValue();
     const expired = json({ _Status: "ERROR", _ErrMsg: "请重新登录" });

@@ -163,7 +163,8 @@ export const Service = defineModule("Qd.Service", {
       LOGIN_SERVICE,
       login,
       (reply) => {
-        if (isObject(reply)) Config.systemType = String(reply.systemType ?? Config.systemType);
+        // As at the login page: a reply without it leaves the kind empty, which counts as public.
+        if (isObject(reply)) Config.systemType = String(reply.systemType ?? "");
         void call(serviceName, sendData, onOk, onError, true);
       },
       // A lost re-login shows nothing, but the caller's own handler still hears of the failure,
