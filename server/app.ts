@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { areas as defaultAreas } from "./areas/index.js";
 import type { Area, DeploymentSettings } from "./protocol/operation.js";
 import { navigateRoute } from "./protocol/navigate-route.js";
+import { cookiePolicy, refuseForeignPosts } from "./protocol/cross-site.js";
 import { SessionStore } from "./sessions.js";
 import { TEST_SMS_ENV, testSmsRoute } from "./sms/test-sink-route.js";
 import { staticFiles } from "./static-files.js";
@@ -54,6 +55,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   try {
     const allowed = new Set(options.corsOrigins ?? []);
+    const cookies = cookiePolicy(options.cookieSecure ?? false, [...allowed]);
+    refuseForeignPosts(app, cookies, allowed);
     await app.register(fastifyCors, {
       origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
       credentials: true,
@@ -68,9 +71,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       now,
       deployment: { ...DEFAULT_DEPLOYMENT, ...options.deployment },
       bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
-      cookieSecure: options.cookieSecure ?? false,
+      cookies,
     });
-    await app.register(verificationRoute, { db, now, cookieSecure: options.cookieSecure ?? false });
+    await app.register(verificationRoute, { db, now, cookies });
     await app.register(filesRoute, { db });
     if (options.testSmsSink ?? process.env[TEST_SMS_ENV] === "1") {
       await app.register(testSmsRoute, { db });

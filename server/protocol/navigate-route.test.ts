@@ -149,4 +149,43 @@ describe("CORS", () => {
     expect(other.headers["access-control-allow-origin"]).toBeUndefined();
     expect(other.headers["access-control-allow-credentials"]).not.toBe("true");
   });
+
+  const APP_ORIGIN = "https://localhost";
+  const loginFrom = (origin?: string, host = "srv.example") =>
+    app.inject({
+      method: "POST",
+      url: "/Navigate.aspx",
+      headers: { "content-type": "application/json; charset=utf-8", host, ...(origin ? { origin } : {}) },
+      payload: encodeURIComponent(JSON.stringify({ serviceName: service("Users.Login"), loginname: ADMIN_LOGIN, password: "demo-pass" })),
+    });
+  const sameSiteOf = (response: Awaited<ReturnType<typeof loginFrom>>) => response.cookies.find((c) => c.name === "sid")?.sameSite;
+
+  it("a Secure deployment with allowed origins keeps the web view's session: SameSite=None cookies", async () => {
+    app = await testServer({ corsOrigins: [APP_ORIGIN], cookieSecure: true });
+    const response = await loginFrom(APP_ORIGIN);
+    expect(response.json()).toHaveProperty("user");
+    expect(sameSiteOf(response)).toBe("None");
+    expect(response.cookies.find((c) => c.name === "sid")?.secure).toBe(true);
+  });
+
+  it.each([
+    ["without allowed origins", { cookieSecure: true }],
+    ["without Secure cookies", { corsOrigins: [APP_ORIGIN] }],
+  ])("%s the cookies stay SameSite=Lax", async (_name, options) => {
+    app = await testServer(options);
+    expect(sameSiteOf(await loginFrom(APP_ORIGIN))).toBe("Lax");
+  });
+
+  it("with SameSite=None cookies, posts from a foreign origin are refused; own, allowed and origin-less ones pass", async () => {
+    app = await testServer({ corsOrigins: [APP_ORIGIN], cookieSecure: true });
+    const refused = await loginFrom("https://evil.example");
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json()).toEqual({ _Status: "ERROR", _ErrMsg: "请求来源不被允许！" });
+    expect(refused.cookies).toEqual([]);
+    for (const origin of [APP_ORIGIN, "https://srv.example", undefined]) {
+      expect((await loginFrom(origin)).json(), String(origin)).toHaveProperty("user");
+    }
+    const puzzle = await app.inject({ method: "POST", url: "/Verification/VerificationCode.ashx?action=getcode", headers: { origin: "https://evil.example" } });
+    expect(puzzle.statusCode).toBe(403);
+  });
 });

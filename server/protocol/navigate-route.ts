@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Database } from "better-sqlite3";
 import { SESSION_COOKIE, type SessionStore } from "../sessions.js";
 import { createContext } from "./context.js";
+import { cookieOptions, type CookiePolicy } from "./cross-site.js";
 import { decodeBody, type DecodedBody } from "./decode-body.js";
 import { int, readFields } from "./fields.js";
 import type { Area, DeploymentSettings, Operation, OperationContext } from "./operation.js";
@@ -17,7 +18,7 @@ export interface NavigateOptions {
   now: () => number;
   deployment: DeploymentSettings;
   bodyLimit: number;
-  cookieSecure: boolean;
+  cookies: CookiePolicy;
 }
 
 const SERVICE_NAME_SHOWN = 120;
@@ -60,13 +61,7 @@ async function answer(request: FastifyRequest, reply: FastifyReply, options: Nav
       now: options.now,
       deployment: options.deployment,
       cookieId: request.cookies[SESSION_COOKIE],
-      setCookie: (id) =>
-        reply.setCookie(SESSION_COOKIE, id, {
-          httpOnly: true,
-          sameSite: "lax",
-          secure: options.cookieSecure,
-          path: "/",
-        }),
+      setCookie: (id) => reply.setCookie(SESSION_COOKIE, id, cookieOptions(options.cookies)),
     });
     checkAccess(target, fields, ctx);
     const result = await target.handle(readFields(target.fields, fields), ctx, fields);

@@ -2,6 +2,7 @@ import { randomInt } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { pngDataUrl } from "../lib/png.js";
+import { cookieOptions, type CookiePolicy } from "../protocol/cross-site.js";
 import { makePuzzle, parseSpec } from "./puzzle.js";
 import { checkPuzzle, storePuzzle } from "./puzzle-store.js";
 import { LIMITS, takeAttempt } from "./rate-limit.js";
@@ -14,7 +15,7 @@ const BODY_LIMIT = 256 * 1024;
 export interface VerificationOptions {
   db: Database;
   now: () => number;
-  cookieSecure: boolean;
+  cookies: CookiePolicy;
   random?: Random;
 }
 
@@ -61,12 +62,7 @@ function getCode(
   const size = parseSpec(fields.spec ?? "");
   const puzzle = makePuzzle(size, random);
   const issued = storePuzzle(options.db, puzzle, size, now, request.cookies[PUZZLE_COOKIE]);
-  reply.setCookie(PUZZLE_COOKIE, issued.cookieId, {
-    httpOnly: true,
-    sameSite: "lax",
-    secure: options.cookieSecure,
-    path: "/",
-  });
+  reply.setCookie(PUZZLE_COOKIE, issued.cookieId, cookieOptions(options.cookies));
   return reply.send({
     state: 0,
     code: issued.code,
