@@ -86,6 +86,15 @@ test("error replies: the message as sent, then the error callback without argume
   await expect(page.locator(".dialog-text")).not.toBeEmpty();
 });
 
+test("a JSON reply that is not an object reaches onOk as it is; an error without a message alerts nothing", async ({ page }) => {
+  const bodies = ["42", '"完成"', '{"_Status":"ERROR","_ErrMsg":""}'];
+  await page.route("**/Navigate.aspx", (route) => route.fulfill({ contentType: "application/json", body: bodies.shift() ?? "{}" }));
+  expect(await get(page, LOGIN, {})).toEqual({ ok: 42 });
+  expect(await get(page, LOGIN, {})).toEqual({ ok: "完成" });
+  expect(await get(page, LOGIN, {})).toEqual({ err: [] });
+  await expect(page.locator(".dialog")).toHaveCount(0);
+});
+
 test("the overlay appears only for a call that lasts over a second", async ({ page }) => {
   let delay = 1600;
   await page.route("**/Navigate.aspx", async (route) => {
