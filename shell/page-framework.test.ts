@@ -79,6 +79,15 @@ describe("device-ready on Android", () => {
     await vi.waitFor(() => expect(exitApp).toHaveBeenCalled());
   });
 
+  it("an Android web view serving the app from its own https address is Android too", () => {
+    const { lifecycle, handlers } = fakeLifecycle();
+    const facts = { uuid: "u", model: "Pixel", platform: "Android", version: "14" };
+    overridePlatform({ lifecycle, deviceInfo: { facts: () => facts } });
+    onDeviceReady("https://localhost/index.html");
+    expect(Config).toMatchObject({ IsIos: false, AppWWWPath: "https://localhost/" });
+    expect(handlers.has("backbutton")).toBe(true);
+  });
+
   it("resume marks the colour-theme home object for reloading", () => {
     const { lifecycle, handlers } = fakeLifecycle();
     overridePlatform({ lifecycle });
@@ -135,10 +144,12 @@ describe("onGoBack", () => {
 
 describe("platform detection", () => {
   it.each([
-    ["file:///android_asset/www/index.html", true, "file:///android_asset/www/"],
-    ["file:///var/containers/Bundle/App.app/www/index.html", false, "file:///var/containers/Bundle/App.app/www/"],
-    ["http://localhost:8080/index.html", false, "http://localhost:8080/"],
-  ])("%s", (address, isAndroid, appWWWPath) => {
-    expect(detectPlatform(address)).toEqual({ isAndroid, appWWWPath });
+    ["file:///android_asset/www/index.html", "Android", true, "file:///android_asset/www/"],
+    ["https://localhost/index.html", "Android", true, "https://localhost/"],
+    ["file:///var/containers/Bundle/App.app/www/index.html", "iOS", false, "file:///var/containers/Bundle/App.app/www/"],
+    ["app://localhost/index.html", "iOS", false, "app://localhost/"],
+    ["http://localhost:8080/index.html", "browser", false, "http://localhost:8080/"],
+  ])("%s on %s", (address, devicePlatform, isAndroid, appWWWPath) => {
+    expect(detectPlatform(address, devicePlatform)).toEqual({ isAndroid, appWWWPath });
   });
 });

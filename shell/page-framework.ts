@@ -79,9 +79,12 @@ export function directoryOf(address: string): string {
   return i < 0 ? address : address.slice(0, i);
 }
 
-export function detectPlatform(address: string): { isAndroid: boolean; appWWWPath: string } {
+export function detectPlatform(address: string, devicePlatform = ""): { isAndroid: boolean; appWWWPath: string } {
   const dir = directoryOf(address);
   if (dir.includes("android_asset")) return { isAndroid: true, appWWWPath: "file:///android_asset/www/" };
+  // Current Android web views serve the app from an https address of their own, not from android_asset;
+  // the device still says it is Android, and the hardware keys must be bound there too.
+  if (devicePlatform === "Android") return { isAndroid: true, appWWWPath: dir + "/" };
   return { isAndroid: false, appWWWPath: dir + "/" };
 }
 
@@ -89,7 +92,7 @@ export function onDeviceReady(address: string = location.href): void {
   const p = platform();
   p.lifecycle.on("resume", onResume);
   p.lifecycle.on("pause", onPause);
-  const detected = detectPlatform(address);
+  const detected = detectPlatform(address, p.deviceInfo.facts().platform);
   Config.AppWWWPath = detected.appWWWPath;
   if (detected.isAndroid) {
     p.lifecycle.on("backbutton", onGoBack);
