@@ -3,6 +3,7 @@
 // kept pages (data-keep) are created once and afterwards only shown. No transitions.
 import { PAGE_LOAD_ERROR } from "./app";
 import { mountWidgets, unmountWidgets } from "./app";
+import { loadLayout, type LayoutLoader } from "./layout-loader";
 
 export interface PageEvents {
   created(el: HTMLElement): void;
@@ -15,13 +16,7 @@ interface Entry {
   el: HTMLElement;
 }
 
-export type LayoutLoader = (url: string) => Promise<string>;
-
-const defaultLoader: LayoutLoader = async (url) => {
-  const res = await fetch(url, { cache: "no-cache" });
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return res.text();
-};
+export type { LayoutLoader };
 
 /** One key per layout: no fragment, and a folder address names its index.html. */
 function stripHash(url: string): string {
@@ -39,7 +34,7 @@ export class PageStack {
   constructor(
     private view: HTMLElement,
     private events: PageEvents,
-    private load: LayoutLoader = defaultLoader,
+    private load: LayoutLoader = loadLayout,
   ) {}
 
   /** Takes the page already in the start document as the first page. */
