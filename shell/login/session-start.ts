@@ -58,6 +58,15 @@ function startPositionReporting(): void {
   }
 }
 
+/** A company that does not track positions must not get those an earlier session started reporting. */
+function stopPositionReporting(): void {
+  try {
+    loginDevice.stopRealLocation();
+  } catch {
+    // Nothing was reporting.
+  }
+}
+
 function openHome(workInfo: unknown): void {
   const home = getModule<Record<string, unknown>>("Qd.Page.Main.UI")?.Fashion as Record<string, unknown> | undefined;
   if (home) home.CacheWorkInfo = workInfo;
@@ -93,6 +102,7 @@ export function GoToMainCenter(company: CompanyInfo): boolean {
 
   callMainMember("GetToken");
   if (company.Location === "True") startPositionReporting();
+  else stopPositionReporting();
 
   Service.Get(
     LOGIN_HISTORY,
