@@ -229,6 +229,21 @@ describe("session start", () => {
     await settle();
   });
 
+  it("writes the remembered login but leaves stored settings it could not read", async () => {
+    Config.UserID = 2;
+    await kit.sql([["INSERT INTO UserExpand (UserID, CompanyID, ExpandJson) VALUES (2, 1, ?)", ['{"mapType":"baidumap"}']]]);
+    const unreadable = vi.spyOn(Database, "LoadLocalExpand").mockResolvedValue(undefined);
+    try {
+      GoToMainCenter(COMPANY);
+      await settle();
+    } finally {
+      unreadable.mockRestore();
+    }
+    expect(await kit.rows("SELECT UserID FROM LoginInfo")).toEqual([{ UserID: 2 }]);
+    expect(await kit.rows("SELECT ExpandJson FROM UserExpand")).toEqual([{ ExpandJson: '{"mapType":"baidumap"}' }]);
+    await settle();
+  });
+
   it("reports positions only for a company that tracks them, also after a change of company", async () => {
     const reporting: string[] = [];
     setLoginDevice({
