@@ -177,12 +177,26 @@ test.describe("server address", () => {
     await expect(page.locator("#panelCloudSet")).toBeVisible();
     await expect(page.locator("#CloudAddr")).toHaveValue(String(current));
 
+    // A camera not yet granted: the explanation opens, and the scan still goes ahead.
+    await page.evaluate(() => {
+      const sim = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Simulator") as unknown as { answerPermission(n: string, a: string): void };
+      sim.answerPermission("android.permission.CAMERA", "false");
+    });
     await page.locator("#btnCloudScan").click();
+    const explanation = page.locator("#Main #panelRequestPermisssion");
+    await expect(explanation).toBeVisible();
+    expect(await explanation.locator("#PermisssionContent").evaluate((el) => [...el.children].map((c) => c.textContent))).toEqual([
+      "申请获取相机权限",
+      "在下方弹窗中选择允许后，你可以使用扫码功能识别二维码中的网址，还可以在其它场景中访问摄像头进行拍摄照片和视频。",
+    ]);
     await page.evaluate(() => {
       const sim = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Simulator") as unknown as { scan(text: string): void };
       sim.scan("  http://10.1.2.3:8080/drevan.apk ");
     });
     await expect(page.locator("#CloudAddr")).toHaveValue("http://10.1.2.3:8080");
+    await expect(explanation).toBeVisible(); // stays until the user closes it
+    await explanation.getByText("返回").click();
+    await expect(explanation).toBeHidden();
     expect((await config(page, ["ServerAddr"])).ServerAddr).toBe(current); // not saved yet
 
     await page.locator("#CloudAddr").fill("javascript:alert(1)");

@@ -38,13 +38,16 @@ function parseLocalExpand(text: unknown): LocalExpandData {
   }
 }
 
-/** Replaces Config.LocalExpand with the stored settings of the user and company ({} when none). */
-export async function LoadLocalExpand(userId: number | string, companyId: number | string): Promise<LocalExpandData> {
+/**
+ * Replaces Config.LocalExpand with the stored settings of the user and company ({} when none);
+ * undefined when they could not be read, and Config.LocalExpand is left as it was.
+ */
+export async function LoadLocalExpand(userId: number | string, companyId: number | string): Promise<LocalExpandData | undefined> {
   const rows = await queryRows("SELECT ExpandJson FROM UserExpand WHERE UserID = ? AND CompanyID = ? ORDER BY rowid DESC LIMIT 1", [
     userId,
     companyId,
   ]);
-  if (!rows) return Config.LocalExpand;
+  if (!rows) return undefined;
   Config.LocalExpand = parseLocalExpand(rows[0]?.ExpandJson);
   return Config.LocalExpand;
 }

@@ -82,6 +82,14 @@ describe("LocalExpand", () => {
     expect(Config.LocalExpand).toEqual({});
   });
 
+  it("answers undefined and keeps the settings in memory when they cannot be read", async () => {
+    Config.LocalExpand = { Nfc: true };
+    await kit.sql("DROP TABLE UserExpand");
+    expect(await Database.LoadLocalExpand(1, 3)).toBeUndefined();
+    expect(Config.LocalExpand).toEqual({ Nfc: true });
+    expect(kit.alerts).toEqual([expect.stringMatching(/^数据库错误:.*no such table: UserExpand/)]);
+  });
+
   it("keeps the stored settings when the new insert fails", async () => {
     Config.LocalExpand = { Nfc: true };
     await Database.SaveLocalExpand(1, 3);

@@ -18,6 +18,7 @@ export interface LoginDevice {
   goHome(): void;
   openBrowser(address: string): void;
   startRealLocation(companyId: string, userId: string, sessionId: string, uploadAddress: string): void;
+  stopRealLocation(): void;
 }
 
 interface QdDeviceBridge {
@@ -61,6 +62,7 @@ export const defaultLoginDevice: LoginDevice = {
       () => undefined,
       () => undefined,
     ),
+  stopRealLocation: () => platform().location.stopReporting(),
 };
 
 export let loginDevice: LoginDevice = defaultLoginDevice;

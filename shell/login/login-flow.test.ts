@@ -229,6 +229,36 @@ describe("session start", () => {
     await settle();
   });
 
+  it("writes the remembered login but leaves stored settings it could not read", async () => {
+    Config.UserID = 2;
+    await kit.sql([["INSERT INTO UserExpand (UserID, CompanyID, ExpandJson) VALUES (2, 1, ?)", ['{"mapType":"baidumap"}']]]);
+    const unreadable = vi.spyOn(Database, "LoadLocalExpand").mockResolvedValue(undefined);
+    try {
+      GoToMainCenter(COMPANY);
+      await settle();
+    } finally {
+      unreadable.mockRestore();
+    }
+    expect(await kit.rows("SELECT UserID FROM LoginInfo")).toEqual([{ UserID: 2 }]);
+    expect(await kit.rows("SELECT ExpandJson FROM UserExpand")).toEqual([{ ExpandJson: '{"mapType":"baidumap"}' }]);
+    await settle();
+  });
+
+  it("reports positions only for a company that tracks them, also after a change of company", async () => {
+    const reporting: string[] = [];
+    setLoginDevice({
+      facts: () => ({ uuid: "dev-1", model: "Pixel", platform: "Android", version: "14" }),
+      startRealLocation: (companyId, userId, sessionId, upload) => void reporting.push(["start", companyId, userId, sessionId, upload].join("|")),
+      stopRealLocation: () => void reporting.push("stop"),
+    });
+    Config.UserID = 2;
+    GoToMainCenter({ ...COMPANY, Location: "True" });
+    GoToMainCenter({ ...COMPANY, CompanyID: 2, Location: "False" });
+    expect(GoToMainCenter({ ...COMPANY, CompanyID: 3, Location: "True", DeviceLock: 1, DeviceID: "dev-9" })).toBe(false);
+    expect(reporting).toEqual(["start|1|2||http://srv/webService.asmx", "stop"]);
+    await settle();
+  });
+
   it("sets nothing and writes nothing for a device bound elsewhere", async () => {
     Config.UserID = 2;
     expect(GoToMainCenter({ ...COMPANY, DeviceLock: 1, DeviceID: "dev-9" })).toBe(false);

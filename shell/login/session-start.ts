@@ -31,8 +31,8 @@ export function GetLocalExpand(): Promise<unknown> {
   return Database.LoadLocalExpand(Config.UserID, Config.CompanyID);
 }
 
-/** Writes the remembered login, then the local settings, of the current session. */
-export async function SaveLoginInfo(): Promise<boolean> {
+/** Writes the remembered login, then (unless told not to) the local settings, of the current session. */
+export async function SaveLoginInfo(withSettings = true): Promise<boolean> {
   Config.IsShowPass = isChecked(FIELD.remember) ? 1 : 0;
   const saved = await Database.SaveLogin({
     UserID: Config.UserID,
@@ -45,6 +45,7 @@ export async function SaveLoginInfo(): Promise<boolean> {
     ServiceAddr: Config.ServerAddr,
     CompanyID: Config.CompanyID,
   });
+  if (!withSettings) return saved;
   const expandSaved = await Database.SaveLocalExpand(Config.UserID, Config.CompanyID);
   return saved && expandSaved;
 }
@@ -55,6 +56,15 @@ function startPositionReporting(): void {
     loginDevice.startRealLocation(String(Config.CompanyID), String(Config.UserID), "", upload);
   } catch {
     // Position reporting is best effort; the session goes on without it.
+  }
+}
+
+/** A company that does not track positions must not get those an earlier session started reporting. */
+function stopPositionReporting(): void {
+  try {
+    loginDevice.stopRealLocation();
+  } catch {
+    // Nothing was reporting.
   }
 }
 
@@ -83,16 +93,18 @@ export function GoToMainCenter(company: CompanyInfo): boolean {
   const seq = ++sessionSeq;
   Config.LocalExpand = {};
   // The remembered login and the settings are written once the stored settings are in, so none is lost.
-  void GetLocalExpand().then(() => {
+  void GetLocalExpand().then((loaded) => {
     if (seq !== sessionSeq) return;
     Config.LocalExpand.UnFixed = Config.UnFixed;
     Config.LocalExpand.Nfc = Config.Nfc;
     Config.LocalExpand.QR = Config.QR;
-    void SaveLoginInfo();
+    // Stored settings that could not be read are not replaced by the nearly empty ones.
+    void SaveLoginInfo(loaded !== undefined);
   });
 
   callMainMember("GetToken");
   if (company.Location === "True") startPositionReporting();
+  else stopPositionReporting();
 
   Service.Get(
     LOGIN_HISTORY,
