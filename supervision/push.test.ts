@@ -38,6 +38,18 @@ describe("GetToken", () => {
     expect(timers).toEqual([]);
     expect(calls).toEqual([["Qd.Korvane.Services.Users.UpdateToken", { userID: 7, token: "tok-1" }]]);
   });
+
+  it("keeps one retry for several session starts, and it registers the user then logged in", () => {
+    tokens = ["", "", "tok-2"];
+    pushMembers.GetToken();
+    pushMembers.GetToken(); // another company chosen while the first retry waits
+    expect(timers).toHaveLength(1);
+    Config.UserID = 9;
+    timers.shift()!();
+    timers.shift()!();
+    expect(timers).toEqual([]);
+    expect(calls).toEqual([["Qd.Korvane.Services.Users.UpdateToken", { userID: 9, token: "tok-2" }]]);
+  });
 });
 
 describe("JPushReceiver", () => {

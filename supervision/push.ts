@@ -14,12 +14,24 @@ export function setPushTimer(timer: Timer | undefined): void {
   setTimer = timer ?? ((fn, ms) => setTimeout(fn, ms));
 }
 
+// Every session start asks for the token; while a retry is waiting, that one asks for the session then current.
+let retryWaiting = false;
+
 export const pushMembers = {
   /** Asks the push bridge for the token until it has one, then tells the server. */
   GetToken(): void {
+    if (retryWaiting) return;
     XgPush.GetToken((token) => {
-      if (token) Service.Get("Qd.Korvane.Services.Users.UpdateToken", { userID: Config.UserID, token }, () => undefined);
-      else setTimer(() => pushMembers.GetToken(), TOKEN_RETRY_MS);
+      if (token) {
+        Service.Get("Qd.Korvane.Services.Users.UpdateToken", { userID: Config.UserID, token }, () => undefined);
+        return;
+      }
+      if (retryWaiting) return;
+      retryWaiting = true;
+      setTimer(() => {
+        retryWaiting = false;
+        pushMembers.GetToken();
+      }, TOKEN_RETRY_MS);
     });
   },
 
