@@ -3,7 +3,7 @@
 import { describe, it, expect, vi, beforeEach } from "vitest";
 
 const scans: unknown[] = [];
-let permission: (ok: (answer: string) => void, fail: (e: unknown) => void) => void;
+let permission: (ok: (answer: string) => void, fail?: (e: unknown) => void) => void;
 
 vi.mock("../platform", () => ({
   platform: () => ({ dialogs: { alert: async () => undefined } }),
@@ -14,7 +14,7 @@ vi.mock("./check-form", () => ({ Add: {} }));
 vi.mock("./lib/devices", () => ({
   devices: () => ({ qrScanner: { scan: (...args: unknown[]) => scans.push(args) } }),
   QdDevice: {
-    hasPermisssion: (_name: string, ok: (answer: string) => void, fail: (e: unknown) => void) => permission(ok, fail),
+    hasPermisssion: (_name: string, ok: (answer: string) => void, fail?: (e: unknown) => void) => permission(ok, fail),
   },
 }));
 
@@ -30,7 +30,8 @@ describe("QR scan start", () => {
   it.each([
     ["granted", (ok: (a: string) => void) => ok("true")],
     ["missing", (ok: (a: string) => void) => ok("false")],
-    ["not answerable by the device", (_ok: unknown, fail: (e: unknown) => void) => fail("Class not found")],
+    // As the native bridge does: a failure reaches only a failure callback that was given.
+    ["not answerable by the device", (_ok: unknown, fail?: (e: unknown) => void) => fail?.("Class not found")],
   ])("starts the scanner when the permission is %s", async (_name, answer) => {
     permission = answer as typeof permission;
     Scan();
