@@ -80,7 +80,8 @@ function onScanned(raw: string, image: string): void {
 }
 
 export function Scan(): void {
-  const hasPermission = (name: string) => new Promise<string>((resolve) => QdDevice.hasPermisssion(name, resolve));
+  // A permission question the device cannot answer must not keep the scanner from starting.
+  const hasPermission = (name: string) => new Promise<string>((resolve, reject) => QdDevice.hasPermisssion(name, resolve, reject));
   void explainPermission(
     hasPermission,
     PERMISSION_CAMERA,

@@ -10,6 +10,7 @@ export const FORM_PAGE_ID = "App.Check.Add";
 let expected = "";
 let scanning = false;
 let watcher: MutationObserver | undefined;
+let formPage: HTMLElement | undefined;
 
 function setState(text: string): void {
   show("rowBluetooth");
@@ -48,6 +49,8 @@ export function BlueScan(): void {
     ble.isScanning((running) => {
       setState("正在搜索蓝牙信标......");
       const start = () => {
+        // The permission and location questions may be answered after the form was left.
+        if (formPage && !formPage.isConnected) return;
         scanning = true;
         ble.startScan(startScanSuccess, handleError);
       };
@@ -71,10 +74,11 @@ export function BlueScan(): void {
   });
 }
 
-/** Starts the scan for `address`; it stops by itself when `formPage` leaves the document. */
-export function BluetoothStart(address: string, formPage: HTMLElement | undefined): void {
+/** Starts the scan for `address`; it stops by itself when `page` (the form) leaves the document. */
+export function BluetoothStart(address: string, page: HTMLElement | undefined): void {
   expected = address;
-  watchLeaving(formPage);
+  formPage = page;
+  watchLeaving(page);
   const ble = devices().ble;
   ble.isInitialized((initialized) => {
     if (!initialized) {

@@ -6,6 +6,7 @@ import { devices, Capture, QdDevice, readLocalFile } from "./lib/devices";
 import { staticMapUrl } from "./lib/static-map";
 import type { FormState } from "./check-state";
 import { byId, el, show } from "./form-dom";
+import { beginRead } from "./form-pictures";
 
 export const LOCATION_FAILED =
   "定位失败！参考建议：\n 1、确保手机支持并开启了上网功能;\n2、手机设置里，将位置服务中的GPS卫星等开关全部开启;\n3、建议打开WiFi开关;\n4、尝试走动几步，多试几次即可成功定位;";
@@ -39,13 +40,24 @@ export function CaptureVideo(form: FormState): void {
       const video = el("video", { src: result.fullPath, controls: true });
       video.setAttribute("playsinline", "");
       byId("divVideo")?.replaceChildren(video);
+      // The data of an earlier video must not travel under this one's name.
+      const data = byId<HTMLInputElement>("videoData");
+      if (data) data.value = "";
+      // Saving waits for the data; a read that ends after the video was deleted or recorded again is dropped.
+      const ended = beginRead();
       readLocalFile(result.fullPath, Config.IsIos === true, {
         onRead(dataUrl) {
-          const field = byId<HTMLInputElement>("videoData");
-          if (field) field.value = dataUrl;
+          ended();
+          if (data && video.isConnected) data.value = dataUrl;
         },
-        onNotFound: () => Common.Alert("指定文件并不存在！"),
-        onReadError: (error) => Common.Alert("视频加载错误:" + error),
+        onNotFound: () => {
+          ended();
+          Common.Alert("指定文件并不存在！");
+        },
+        onReadError: (error) => {
+          ended();
+          Common.Alert("视频加载错误:" + error);
+        },
       });
     },
     (message) => {

@@ -22,6 +22,17 @@ export function resetPictures(): void {
   pendingReads = 0;
 }
 
+/** Counts a file read as pending until the returned function is called (once). */
+export function beginRead(): () => void {
+  pendingReads++;
+  let settled = false;
+  return () => {
+    if (settled) return;
+    settled = true;
+    pendingReads = Math.max(0, pendingReads - 1);
+  };
+}
+
 function area(): HTMLElement | null {
   return byId(SHOT_AREA);
 }
@@ -66,21 +77,27 @@ export function OnShotFail(message: string): void {
 
 /**
  * Reads the file into the picture field `id`. A retaken picture replaces its field, which moves to the end.
- * onDone tells the caller whether the data arrived, so what shows matches what is sent.
+ * onDone tells the caller whether the data arrived, so what shows matches what is sent. A read that ends after
+ * its photo was deleted or taken again (`stillWanted` false) writes nothing.
  */
-export function GetImageOfBase64(fileUrl: string, id: string, onDone: (ok: boolean, dataUrl?: string) => void = () => undefined): void {
-  pendingReads++;
+export function GetImageOfBase64(
+  fileUrl: string,
+  id: string,
+  onDone: (ok: boolean, dataUrl?: string) => void = () => undefined,
+  stillWanted: () => boolean = () => true,
+): void {
+  const ended = beginRead();
   let settled = false;
   const finish = (ok: boolean, dataUrl?: string) => {
     if (settled) return;
     settled = true;
-    pendingReads = Math.max(0, pendingReads - 1);
+    ended();
     onDone(ok, dataUrl);
   };
   readLocalFile(fileUrl, Config.IsIos === true, {
     onRead(dataUrl) {
       const holder = area();
-      if (holder) {
+      if (holder && stillWanted()) {
         pictureInputs().filter((i) => i.id === id).forEach((i) => i.remove());
         holder.append(el("input", { type: "hidden", className: "qd-picture", id, value: dataUrl }));
       }
@@ -116,9 +133,14 @@ export function CapturePhoto(maxNumber: unknown): void {
         DelPic(n);
       });
       byId("divShotList")?.append(tile);
-      GetImageOfBase64(fileUrl, SITE_PREFIX + n, (ok) => {
-        if (!ok) tile.remove();
-      });
+      GetImageOfBase64(
+        fileUrl,
+        SITE_PREFIX + n,
+        (ok) => {
+          if (!ok) tile.remove();
+        },
+        () => tile.isConnected,
+      );
     },
     OnShotFail,
   );
@@ -137,10 +159,16 @@ export function ShotFixedPhoto(id: string, remember: (id: string) => void): void
       const img = byId<HTMLImageElement>(id);
       const before = img?.getAttribute("src") ?? PLACEHOLDER_IMAGE;
       if (img) img.src = fileUrl;
-      GetImageOfBase64(fileUrl, slotPictureKey(id), (ok) => {
-        // Without data the slot is not taken: show what it held before.
-        if (!ok && img) img.setAttribute("src", hasPicture(slotPictureKey(id)) ? before : PLACEHOLDER_IMAGE);
-      });
+      const current = () => img?.getAttribute("src") === fileUrl;
+      GetImageOfBase64(
+        fileUrl,
+        slotPictureKey(id),
+        (ok) => {
+          // Without data the slot is not taken: show what it held before.
+          if (!ok && img && current()) img.setAttribute("src", hasPicture(slotPictureKey(id)) ? before : PLACEHOLDER_IMAGE);
+        },
+        current,
+      );
     },
     OnShotFail,
   );

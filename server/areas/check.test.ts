@@ -163,6 +163,17 @@ describe("Check.Insert", () => {
     ]);
   });
 
+  it("stores a QR check whose scanner gave no picture, without that picture", async () => {
+    const user = await server.as();
+    const reply = await user(
+      "Check.Insert",
+      record(1, 1001, { checkMode: "QR", b64_usually_1: PNG_1, b64_FixedShot_QdInput_扫码_99999: "", imgIds: "b64_usually_1,b64_FixedShot_QdInput_扫码_99999" }),
+    );
+    expect(reply._Status).toBeUndefined();
+    const keys = server.db.prepare("SELECT picture_key FROM check_pictures ORDER BY order_no").pluck().all();
+    expect(keys).toEqual(["b64_usually_1"]);
+  });
+
   it("counts a check for its task and names the next point until the route is done", async () => {
     const user = await server.as();
     const task = await openTaskOf(user, 1007, 4);

@@ -6,6 +6,8 @@ const MAX_PICTURES = 60;
 const MAX_FILE_BYTES = 20 * 1024 * 1024;
 // Site photos, slot photos "QdInput_{slot}_{item}_{j}", the scanner's and the face picture.
 const PICTURE_KEY = /^b64_(usually_\d{1,6}|FixedShot_QdInput_[^,]{1,200})$/;
+// Not every scanner hands back its picture; a check must not be refused for the scanner's lack.
+const SCAN_KEY = "b64_FixedShot_QdInput_扫码_99999";
 
 /** The pictures named by `imgIds`, each read from its own field of the record. */
 export function readPictures(imgIds: string, request: Readonly<Record<string, unknown>>): { key: string; file: DecodedFile }[] {
@@ -14,13 +16,18 @@ export function readPictures(imgIds: string, request: Readonly<Record<string, un
     .map((key) => key.trim())
     .filter(Boolean);
   if (keys.length > MAX_PICTURES || new Set(keys).size !== keys.length) throw new ServiceError(MESSAGES.badField + "imgIds");
-  return keys.map((key) => {
+  const present = (key: string) => {
+    const value = Object.hasOwn(request, key) ? request[key] : undefined;
+    return value !== undefined && value !== null && value !== "";
+  };
+  return keys.flatMap((key) => {
     if (!PICTURE_KEY.test(key)) throw new ServiceError(MESSAGES.badField + "imgIds");
+    if (key === SCAN_KEY && !present(key)) return [];
     const value = Object.hasOwn(request, key) ? request[key] : undefined;
     if (typeof value !== "string" || value === "") throw new ServiceError(PICTURES_INCOMPLETE);
     const file = decodePicture(value);
     if (!file || file.data.length > MAX_FILE_BYTES) throw new ServiceError(MESSAGES.badField + key);
-    return { key, file };
+    return [{ key, file }];
   });
 }
 
