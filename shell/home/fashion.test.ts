@@ -3,13 +3,15 @@ import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 
+const moveToBackground = vi.fn();
 vi.mock("../../platform", () => ({
-  platform: () => ({ appControl: { moveToBackground: () => undefined }, dialogs: { alert: async () => undefined } }),
+  platform: () => ({ appControl: { moveToBackground }, dialogs: { alert: async () => undefined } }),
   detectCordova: () => false,
 }));
 vi.mock("../../platform/device-info", () => ({ chooseDeviceInfo: () => ({ facts: () => ({}) }) }));
 
 import { Fashion, resetPaging, NO_MORE } from "./fashion";
+import { classic } from "./classic";
 import { homeTimers } from "./timers";
 import { Config, resetConfig } from "../config";
 import { Common } from "../common";
@@ -209,5 +211,16 @@ describe("paging", () => {
     await settle();
     expect(requests).toEqual([]);
     expect(toasts).toEqual([NO_MORE]);
+  });
+});
+
+describe("back key on a home page", () => {
+  it("goes home through the device bridge (the app keeps running), on both home objects", () => {
+    const goHome = vi.fn();
+    defineModule("com-plugin.QdDevice", { GoHome: goHome });
+    Fashion.OnGoBack();
+    classic.OnGoBack();
+    expect(goHome).toHaveBeenCalledTimes(2);
+    expect(moveToBackground).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@
 import { Config } from "../config";
 import { Common } from "../common";
 import { Service, defaultErrorHandler, type OnError } from "../service";
-import { platform } from "../../platform";
+import { loginDevice } from "../login/device";
 import { gaugeMargin } from "./gauge";
 import { msgRow, welcomeItem, type MsgInfo } from "./msg-list";
 import { companyPicture, imagePath } from "./pictures";
@@ -97,7 +97,7 @@ export const Fashion = {
 
   /** The back key on a home page sends the app to the background. */
   OnGoBack(): void {
-    platform().appControl.moveToBackground();
+    loginDevice.goHome();
   },
 
   GetMyWorkInfo(): void {
