@@ -3,7 +3,7 @@
 import { Config } from "../config";
 import { Common } from "../common";
 import { activePage } from "../navigation";
-import { platform } from "../../platform";
+import { loginDevice } from "../login/device";
 import { companyPicture, imagePath } from "./pictures";
 
 export const CLASSIC_PAGE_ID = "Main.UI.classic";
@@ -48,6 +48,6 @@ export const classic = {
   },
 
   OnGoBack(): void {
-    platform().appControl.moveToBackground();
+    loginDevice.goHome();
   },
 };

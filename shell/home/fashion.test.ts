@@ -3,13 +3,15 @@ import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 
+const moveToBackground = vi.fn();
 vi.mock("../../platform", () => ({
-  platform: () => ({ appControl: { moveToBackground: () => undefined }, dialogs: { alert: async () => undefined } }),
+  platform: () => ({ appControl: { moveToBackground }, dialogs: { alert: async () => undefined } }),
   detectCordova: () => false,
 }));
 vi.mock("../../platform/device-info", () => ({ chooseDeviceInfo: () => ({ facts: () => ({}) }) }));
 
 import { Fashion, resetPaging, NO_MORE } from "./fashion";
+import { classic } from "./classic";
 import { homeTimers } from "./timers";
 import { Config, resetConfig } from "../config";
 import { Common } from "../common";
@@ -152,6 +154,31 @@ describe("refresh guard", () => {
     expect(requests).toHaveLength(2);
   });
 
+  it("a pull-down the guard drops keeps the paging of the list on screen", async () => {
+    replies.push({ body: { MsgCount: 3, lstMsg: msgs(1, 10) } }, { body: { pageCount: 3, lstMsg: msgs(11, 1) } });
+    Fashion.onPullDown();
+    await settle();
+    Fashion.onPullDown();
+    Fashion.onPullUp();
+    await settle();
+    expect(requests.map((r) => [r.serviceName, r.pageIndex])).toEqual([
+      ["Qd.Korvane.Services.Users.GetMyWork", undefined],
+      ["Qd.Korvane.Services.msg.GetList", 2],
+    ]);
+    expect(toasts).toEqual([]);
+    expect(titles()).toHaveLength(11);
+  });
+
+  it("when a show after resume overtakes a pull-down, page 1 is listed once", async () => {
+    replies.push({ body: { MsgCount: 1, lstMsg: msgs(1, 2) } }, { body: { MsgCount: 1, lstMsg: msgs(1, 2) } });
+    Fashion.onPullDown();
+    Fashion.IsClear = true;
+    Fashion.PageShow();
+    await settle();
+    expect(requests).toHaveLength(2);
+    expect(titles()).toEqual(["m1", "m2"]);
+  });
+
   it("a show after resume (IsClear) clears the guard and always loads", async () => {
     Fashion.onPullDown();
     Fashion.IsClear = true;
@@ -195,6 +222,20 @@ describe("paging", () => {
     expect(Fashion.PageIndex).toBe(2);
   });
 
+  it("a page asked for before a pull-down is dropped: the list starts again at page 1, once", async () => {
+    replies.push({ body: { pageCount: 3, lstMsg: msgs(3, 2) } }, { body: { MsgCount: 3, lstMsg: msgs(1, 2) } });
+    Fashion.onPullUp();
+    Fashion.onPullDown();
+    await settle();
+    expect(titles()).toEqual(["m1", "m2"]);
+    expect([Fashion.PageIndex, Fashion.PageCount]).toEqual([1, 3]);
+    replies.push({ body: { pageCount: 3, lstMsg: msgs(3, 2) } });
+    Fashion.onPullUp();
+    await settle();
+    expect(requests.map((r) => r.pageIndex)).toEqual([2, undefined, 2]);
+    expect(titles()).toEqual(["m1", "m2", "m3", "m4"]);
+  });
+
   it("pull-ups while a page is on its way ask once", async () => {
     replies.push({ body: { pageCount: 3, lstMsg: msgs(3, 1) } });
     Fashion.onPullUp();
@@ -209,5 +250,16 @@ describe("paging", () => {
     await settle();
     expect(requests).toEqual([]);
     expect(toasts).toEqual([NO_MORE]);
+  });
+});
+
+describe("back key on a home page", () => {
+  it("goes home through the device bridge (the app keeps running), on both home objects", () => {
+    const goHome = vi.fn();
+    defineModule("com-plugin.QdDevice", { GoHome: goHome });
+    Fashion.OnGoBack();
+    classic.OnGoBack();
+    expect(goHome).toHaveBeenCalledTimes(2);
+    expect(moveToBackground).not.toHaveBeenCalled();
   });
 });

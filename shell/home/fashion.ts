@@ -3,7 +3,7 @@
 import { Config } from "../config";
 import { Common } from "../common";
 import { Service, defaultErrorHandler, type OnError } from "../service";
-import { platform } from "../../platform";
+import { loginDevice } from "../login/device";
 import { gaugeMargin } from "./gauge";
 import { msgRow, welcomeItem, type MsgInfo } from "./msg-list";
 import { companyPicture, imagePath } from "./pictures";
@@ -46,6 +46,9 @@ function failedThen(after: () => void): OnError {
 
 // A pull-up whose reply has not come yet: further scroll events must not ask for the same page.
 let pageRequested = false;
+// Bumped whenever the list starts again from page 1; a reply asked for before that belongs to the old
+// list and would add its page (or page 1 a second time) to the new one.
+let listGeneration = 0;
 
 export const Fashion = {
   PageIndex: 1,
@@ -87,6 +90,7 @@ export const Fashion = {
       Fashion.IsClear = true;
       const info = Fashion.CacheWorkInfo;
       Fashion.CacheWorkInfo = undefined;
+      listGeneration++;
       Fashion.ShowMyWork(info);
       refreshScroll(page);
     } else if (Fashion.IsClear) {
@@ -97,7 +101,7 @@ export const Fashion = {
 
   /** The back key on a home page sends the app to the background. */
   OnGoBack(): void {
-    platform().appControl.moveToBackground();
+    loginDevice.goHome();
   },
 
   GetMyWorkInfo(): void {
@@ -113,11 +117,14 @@ export const Fashion = {
     homeTimers.schedule(clearGuard, GUARD_MS);
     Fashion.PageIndex = 1;
     Fashion.PageCount = -1;
+    const generation = ++listGeneration;
     Service.isShowLoading = false;
     Service.Get(
       GET_MY_WORK,
       {},
-      (reply) => Fashion.ShowMyWork((reply ?? {}) as WorkInfo),
+      (reply) => {
+        if (generation === listGeneration) Fashion.ShowMyWork((reply ?? {}) as WorkInfo);
+      },
       failedThen(() => refreshScroll(homePage())),
     );
     Service.isShowLoading = true;
@@ -145,6 +152,7 @@ export const Fashion = {
   /** Asks for the page after PageIndex; the index moves only when that page arrived. */
   GetList(): void {
     const next = Fashion.PageIndex + 1;
+    const generation = listGeneration;
     pageRequested = true;
     Service.Get(
       MSG_GET_LIST,
@@ -157,6 +165,7 @@ export const Fashion = {
       },
       (reply) => {
         pageRequested = false;
+        if (generation !== listGeneration) return;
         const data = (reply ?? {}) as MsgPage;
         Fashion.PageIndex = next;
         Fashion.PageCount = whole(data.pageCount, Fashion.PageCount);
@@ -187,9 +196,12 @@ export const Fashion = {
   },
 
   onPullDown(): void {
-    Fashion.PageIndex = 1;
-    Fashion.PageCount = -1;
-    Fashion.IsClear = true;
+    // A pull-down the guard drops leaves the list on screen, so its paging must stay too.
+    if (!Fashion.IsLoading) {
+      Fashion.PageIndex = 1;
+      Fashion.PageCount = -1;
+      Fashion.IsClear = true;
+    }
     Fashion.GetMyWorkInfo();
   },
 
