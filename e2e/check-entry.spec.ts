@@ -144,8 +144,11 @@ test("the mobile point picker pages through 25 points, says 没有了 at the end
   await expect(rows).toHaveCount(20);
   await pullUp();
   await expect(rows).toHaveCount(25);
+  const note = picker.locator(".qd-pull-note");
+  await expect(note).toHaveText("上拉刷新...");
   await pullUp();
   await expect(toast(page)).toHaveText("没有了");
+  await expect(note).toHaveText("释放刷新...");
   await expect(rows).toHaveCount(25);
   const lists = named(sent, "Point.GetList");
   expect(lists.map(({ isFixed, pageIndex, pageSize, pageCount, name }) => ({ isFixed, pageIndex, pageSize, pageCount, name }))).toEqual([

@@ -7,6 +7,7 @@ import { hasValue } from "./lib/values";
 import { TaskCheck } from "./check-state";
 import { OnUnfixedSelect } from "./check-entry";
 import { el } from "./form-dom";
+import { followPullNote, showPullNote } from "../platform/toolkit/pull-note";
 
 interface PointRow {
   No?: number | string;
@@ -45,6 +46,8 @@ export const Sel = {
     loading = false;
     const content = find<HTMLElement>(".infinite-scroll-content");
     content?.addEventListener("infinite", () => Sel.onPullUp());
+    const note = find<HTMLElement>(".qd-pull-note");
+    if (content && note) followPullNote(content, note, () => loading);
     Sel.ShowPointList();
   },
 
@@ -52,6 +55,7 @@ export const Sel = {
     const notice = find<HTMLElement>("#divNoPoint");
     if (notice) notice.hidden = true;
     loading = true;
+    showPullNote(find(".qd-pull-note"), "loading");
     Service.Get(
       "Qd.Korvane.Services.Point.GetList",
       {
@@ -64,6 +68,7 @@ export const Sel = {
       },
       (raw) => {
         loading = false;
+        showPullNote(find(".qd-pull-note"), "pull");
         const reply = (raw ?? {}) as { pageCount?: unknown; lstPoint?: PointRow[] };
         Sel.PageCount = Number(reply.pageCount ?? Sel.PageCount);
         const rows = reply.lstPoint ?? [];
@@ -72,6 +77,7 @@ export const Sel = {
       },
       () => {
         loading = false;
+        showPullNote(find(".qd-pull-note"), "pull");
       },
     );
   },
