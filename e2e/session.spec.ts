@@ -1,7 +1,7 @@
 // Session start and company choice against the stand-in server: a two-company account through the
 // company choice page, the company's theme, a device-locked company that refuses a device it is not
 // bound to, and the update check that follows every session start.
-import { test, expect, ADMIN, USER, acceptTerms, answerDialog, config, currentPageId, loginByPassword, loginRows, lines, loginToHome, named, openSimulated, recordRequests, simRecords, withDb } from "./helpers/session";
+import { test, expect, ADMIN, USER, acceptTerms, answerDialog, config, currentPageId, loginByPassword, loginRows, lines, loginToHome, named, openSimulated, recordRequests, sim, simRecords, withDb } from "./helpers/session";
 import type { Page } from "@playwright/test";
 
 type Qd = { getModule(id: string): Record<string, unknown> };
@@ -155,5 +155,20 @@ test.describe("update check", () => {
       ]);
     }
     expect((await simRecords(page)).openedUrls).toEqual([]);
+  });
+});
+
+test("a company that tracks positions has the phone report them to the server from the session start", async ({ page, appUrl, dbPath }) => {
+  await withCompany(dbPath, 1, { location: 1 }, async () => {
+    await openSimulated(page, appUrl);
+    await sim(page, "setPosition", 116.404, 39.915);
+    await acceptTerms(page);
+    await loginByPassword(page, USER);
+    await expect(page.locator('[id="Main.UI.fashionRed"]')).toBeVisible({ timeout: 10000 });
+    // A desktop browser counts as iOS, so the iOS address is used.
+    await expect.poll(async () => ((await simRecords(page)).reports as Array<{ uploadUrl: string }>).map((r) => new URL(r.uploadUrl).pathname)).toEqual(["/uploadRealLocation.aspx"]);
+    await expect
+      .poll(() => withDb(dbPath, (db) => db.prepare("SELECT p.longitude, p.latitude, u.login_name FROM user_positions p JOIN users u ON u.id = p.user_id").all()))
+      .toEqual([{ longitude: 116.404, latitude: 39.915, login_name: USER }]);
   });
 });

@@ -5,6 +5,7 @@ import { areas as defaultAreas } from "./areas/index.js";
 import type { Area, DeploymentSettings } from "./protocol/operation.js";
 import { navigateRoute } from "./protocol/navigate-route.js";
 import { cookiePolicy, refuseForeignPosts } from "./protocol/cross-site.js";
+import { positionRoute } from "./positions/position-route.js";
 import { SessionStore } from "./sessions.js";
 import { TEST_SMS_ENV, testSmsRoute } from "./sms/test-sink-route.js";
 import { staticFiles } from "./static-files.js";
@@ -64,9 +65,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     await app.register(fastifyCookie);
     trackRequestScope(app);
+    const sessions = new SessionStore(db, options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS, now);
     await app.register(navigateRoute, {
       db,
-      sessions: new SessionStore(db, options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS, now),
+      sessions,
       areas: options.areas ?? defaultAreas,
       now,
       deployment: { ...DEFAULT_DEPLOYMENT, ...options.deployment },
@@ -75,6 +77,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     await app.register(verificationRoute, { db, now, cookies });
     await app.register(filesRoute, { db });
+    await app.register(positionRoute, { db, sessions, now });
     if (options.testSmsSink ?? process.env[TEST_SMS_ENV] === "1") {
       await app.register(testSmsRoute, { db });
       await app.register(testPuzzleRoute, { db });

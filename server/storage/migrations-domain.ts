@@ -132,4 +132,23 @@ export const domainMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 21,
+    name: "real-time positions",
+    up(db) {
+      db.exec(`
+        CREATE TABLE user_positions (
+          id INTEGER PRIMARY KEY,
+          company_id INTEGER NOT NULL REFERENCES companies(id),
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          longitude REAL NOT NULL,
+          latitude REAL NOT NULL,
+          address TEXT NOT NULL DEFAULT '',
+          reported_at INTEGER NOT NULL,
+          received_at INTEGER NOT NULL
+        );
+        CREATE INDEX user_positions_user ON user_positions(company_id, user_id, reported_at);
+      `);
+    },
+  },
 ];
