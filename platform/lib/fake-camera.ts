@@ -18,7 +18,7 @@ export interface FakeCameraOptions {
   devices?: MediaDeviceKind[];
   /** The DOMException name getUserMedia fails with. */
   error?: string;
-  /** undefined: no navigator.mediaDevices at all. */
+  /** false: no navigator.mediaDevices at all. */
   present?: boolean;
 }
 
@@ -46,11 +46,12 @@ export function installFakeCamera(options: FakeCameraOptions = {}): FakeCamera {
 
 export const liveOverlay = () => document.querySelector<HTMLElement>(".qd-live");
 
-/** Resolves once the live view shows. */
-export async function overlayShown(): Promise<HTMLElement> {
+/** Resolves once the live view shows, with the camera's first frame. */
+export async function overlayShown(firstFrame = true): Promise<HTMLElement> {
   await vi.waitFor(() => {
     if (!liveOverlay()) throw new Error("no live view");
   });
+  if (firstFrame) liveOverlay()!.querySelector("video")!.dispatchEvent(new Event("loadeddata"));
   return liveOverlay()!;
 }
 

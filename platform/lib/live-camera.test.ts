@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { livePhoto, openLiveCamera, liveOrFile, type LiveEnd } from "./live-camera";
-import { installFakeCamera, liveOverlay, overlayShown, buttonLabels, tap } from "./fake-camera";
+import { installFakeCamera, type FakeCameraOptions, liveOverlay, overlayShown, buttonLabels, tap } from "./fake-camera";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -9,9 +9,9 @@ afterEach(() => {
 });
 
 describe("live view or file chooser", () => {
-  it.each([
+  it.each<[string, FakeCameraOptions, string]>([
     ["no mediaDevices", { present: false }, "file"],
-    ["no camera listed", { devices: ["audioinput"] as MediaDeviceKind[] }, "file"],
+    ["no camera listed", { devices: ["audioinput"] }, "file"],
     ["camera gone", { error: "NotFoundError" }, "file"],
     ["facing mode not met", { error: "OverconstrainedError" }, "file"],
     ["camera held by another program", { error: "NotReadableError" }, "file"],
@@ -23,13 +23,18 @@ describe("live view or file chooser", () => {
     if (options.present === false || options.devices) expect(camera.getUserMedia).not.toHaveBeenCalled();
   });
 
-  it("shows the camera facing the caller's way with the photo buttons", async () => {
+  it("shows the camera facing the caller's way with the photo buttons; 拍照 waits for the first frame", async () => {
     const camera = installFakeCamera();
     const result = livePhoto("user");
-    const overlay = await overlayShown();
+    const overlay = await overlayShown(false);
     expect(camera.getUserMedia).toHaveBeenCalledWith({ video: { facingMode: { ideal: "user" } }, audio: false });
-    expect(overlay.querySelector("video")!.srcObject).not.toBeNull();
+    const video = overlay.querySelector("video")!;
+    expect(video.srcObject).not.toBeNull();
     expect(buttonLabels()).toEqual(["拍照", "取消", "从文件选择"]);
+    const shoot = overlay.querySelector("button")!;
+    expect(shoot.disabled).toBe(true);
+    video.dispatchEvent(new Event("loadeddata"));
+    expect(shoot.disabled).toBe(false);
     tap("取消");
     await result;
   });

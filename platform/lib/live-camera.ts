@@ -151,12 +151,16 @@ export function grabFrame(video: HTMLVideoElement): HTMLCanvasElement | undefine
 export function livePhoto(facing: Facing): Promise<LiveEnd<Blob>> {
   return openLiveCamera<Blob>(facing, (view) => {
     let taking = false;
-    view.button("拍照", () => {
+    const shoot = view.button("拍照", () => {
       const frame = taking ? undefined : grabFrame(view.video);
       if (!frame) return;
       taking = true;
+      shoot.disabled = true;
       frame.toBlob((b) => view.finish(b ? { kind: "done", value: b } : { kind: "failed", reason: "picture could not be encoded" }), "image/png");
     });
+    // Usable once the camera shows its first frame (ready state HAVE_CURRENT_DATA).
+    shoot.disabled = view.video.readyState < 2;
+    view.video.addEventListener("loadeddata", () => (shoot.disabled = taking), { once: true });
   });
 }
 

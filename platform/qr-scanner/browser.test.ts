@@ -8,11 +8,11 @@ import { installFakeCamera, overlayShown, tap, liveOverlay } from "../lib/fake-c
 const CANCELLED = { text: "", cancelled: true, format: "", image: "" };
 
 /** A decoder that finds nothing in the first frames, then the code; pictures hold "from picture". */
-function decoder(emptyFrames = 0): QrDecoder & { frames: number } {
+function decoder(emptyFrames = 0) {
   const d = {
     frames: 0,
-    decode: vi.fn(async () => "from picture"),
-    decodeFrame: vi.fn(async () => (++d.frames > emptyFrames ? "1001" : undefined)),
+    decode: vi.fn(async (_picture: Blob): Promise<string | undefined> => "from picture"),
+    decodeFrame: vi.fn(async (_frame: ImageData): Promise<string | undefined> => (++d.frames > emptyFrames ? "1001" : undefined)),
   };
   return d;
 }
