@@ -1,6 +1,6 @@
 // Shared steps of the check-road specs: a worker server whose database the test can read and change, a real
 // login through the login page, the simulated device, dialogs, and the protocol calls the app sent.
-import { test, expect } from "../fixtures";
+import { test, expect, openApp } from "../fixtures";
 import { withDb, openSimulated, sim, recordRequests, named, type SentRequest } from "./app";
 export { withDb, openSimulated, sim, recordRequests, named, type SentRequest };
 import type { Page } from "@playwright/test";
@@ -13,10 +13,13 @@ export { test, expect };
 /**
  * A person logs in on the login page and lands on the company's home. `android`: the session starts as on an
  * Android phone (the framework takes every address outside the Android asset folder for iOS, where online NFC
- * does not exist).
+ * does not exist). `realDevice`: the browser's own device services, no simulator.
  */
-export async function login(page: Page, appUrl: string, options: { android?: boolean } = {}): Promise<void> {
-  await openSimulated(page, appUrl);
+export async function login(page: Page, appUrl: string, options: { android?: boolean; realDevice?: boolean } = {}): Promise<void> {
+  if (options.realDevice) {
+    await page.addInitScript(() => localStorage.setItem("qd.simulator", "off"));
+    await openApp(page, appUrl);
+  } else await openSimulated(page, appUrl);
   if (options.android) await page.evaluate(() => ((window as any).Qd.getModule("Qd.Config").IsIos = false));
   await expect(page.locator("#panelAgreement")).toBeVisible();
   await page.locator("#btnAgree").click();

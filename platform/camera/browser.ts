@@ -1,13 +1,17 @@
 import { CAMERA_CANCELLED, SELECTION_CANCELLED, type Camera } from "./camera";
 import { pickFile } from "../lib/pick-file";
+import { livePhoto, liveOrFile } from "../lib/live-camera";
 import { keepFile } from "../files/lib/file-table";
 import { scalePicture } from "./lib/scale-picture";
 
-// The file chooser stands in for camera and album (a phone browser offers its camera for capture).
+// The live camera where the browser has one, else the file chooser (a phone browser offers its camera for capture);
+// the album is the file chooser.
 export const browserCamera: Camera = {
   getPicture: (options, onOk, onFail) => {
     const fromCamera = options.sourceType === "CAMERA";
-    pickFile({ accept: "image/*", capture: fromCamera ? (options.cameraDirection === "FRONT" ? "user" : "environment") : undefined })
+    const facing = options.cameraDirection === "FRONT" ? "user" : "environment";
+    const pick = () => pickFile({ accept: "image/*", capture: fromCamera ? facing : undefined });
+    (fromCamera ? liveOrFile(() => livePhoto(facing), pick) : pick())
       .then(async (file) => {
         if (!file) return onFail(fromCamera ? CAMERA_CANCELLED : SELECTION_CANCELLED);
         const type = options.encodingType === "PNG" ? "image/png" : "image/jpeg";

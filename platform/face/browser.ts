@@ -1,5 +1,6 @@
 import type { FaceCapture } from "./face";
 import { pickFile } from "../lib/pick-file";
+import { livePhoto, liveOrFile } from "../lib/live-camera";
 import { scalePicture } from "../camera/lib/scale-picture";
 
 function bareBase64(blob: Blob): Promise<string> {
@@ -11,10 +12,10 @@ function bareBase64(blob: Blob): Promise<string> {
   });
 }
 
-// The front camera through the file chooser; no face finding, the picture is taken as it is.
+// The front camera, live or through the file chooser; no face finding, the picture is taken as it is.
 export const browserFace: FaceCapture = {
   detect: (onOk, onFail) => {
-    pickFile({ accept: "image/*", capture: "user" })
+    liveOrFile(() => livePhoto("user"), () => pickFile({ accept: "image/*", capture: "user" }))
       .then(async (file) => {
         if (!file) return onOk({ FaceData: "" });
         const jpeg = await scalePicture(file, 480, 640, 80, "image/jpeg").catch(() => file);

@@ -1,8 +1,11 @@
-import type { QrScanner } from "./qr-scanner";
+import { SCAN_ILLEGAL_ACCESS, type QrScanner, type ScanResult } from "./qr-scanner";
 import type { QrDecoder } from "./lib/decoder";
 import { pickFile } from "../lib/pick-file";
+import { grabFrame, openLiveCamera, type LiveEnd } from "../lib/live-camera";
 
 export const NO_CODE_FOUND = "No QR code found in the picture";
+const CANCELLED: ScanResult = { text: "", cancelled: true, format: "", image: "" };
+const FRAME_INTERVAL_MS = 200;
 
 function readDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -13,18 +16,58 @@ function readDataUrl(blob: Blob): Promise<string> {
   });
 }
 
-// A picture from the camera (phone browsers) or a file, decoded in the page; the picture is handed back as a data URL.
+// Frames of the live camera are decoded until one holds a code; that frame is the scanned picture.
+// A frame is only taken when the one before has been decoded.
+function liveScan(decoder: QrDecoder): Promise<LiveEnd<ScanResult>> {
+  return openLiveCamera<ScanResult>("environment", (view) => {
+    view.hint("将二维码对准取景框");
+    let decoding = false;
+    const timer = setInterval(() => {
+      const frame = decoding ? undefined : grabFrame(view.video);
+      const ctx = frame?.getContext("2d");
+      if (!frame || !ctx) return;
+      decoding = true;
+      decoder
+        .decodeFrame(ctx.getImageData(0, 0, frame.width, frame.height))
+        .then((text) => {
+          if (text !== undefined) view.finish({ kind: "done", value: { text, cancelled: false, format: "QR_CODE", image: frame.toDataURL("image/jpeg", 0.85) } });
+        })
+        .catch(() => undefined)
+        .finally(() => (decoding = false));
+    }, FRAME_INTERVAL_MS);
+    view.onClose(() => clearInterval(timer));
+  });
+}
+
+// The live camera where the browser has one; otherwise a picture from the camera (phone browsers) or a file,
+// decoded in the page and handed back as a data URL.
 export function createBrowserQrScanner(decoder: QrDecoder, pick: () => Promise<Blob | undefined> = () => pickFile({ accept: "image/*", capture: "environment" })): QrScanner {
+  const fromPicture = async (): Promise<ScanResult> => {
+    const picture = await pick();
+    if (!picture) return CANCELLED;
+    const text = await decoder.decode(picture);
+    if (text === undefined) throw new Error(NO_CODE_FOUND);
+    return { text, cancelled: false, format: "QR_CODE", image: await readDataUrl(picture) };
+  };
   return {
     scan: (onOk, onFail) => {
-      pick()
-        .then(async (picture) => {
-          if (!picture) return onOk({ text: "", cancelled: true, format: "", image: "" });
-          const text = await decoder.decode(picture);
-          if (text === undefined) return onFail(NO_CODE_FOUND);
-          onOk({ text, cancelled: false, format: "QR_CODE", image: await readDataUrl(picture) });
+      liveScan(decoder)
+        .then((end) => {
+          switch (end.kind) {
+            case "done":
+              return end.value;
+            case "cancelled":
+            case "busy":
+              return CANCELLED;
+            case "refused":
+              throw new Error(SCAN_ILLEGAL_ACCESS);
+            case "failed":
+              throw new Error(end.reason);
+            default:
+              return fromPicture();
+          }
         })
-        .catch((e: unknown) => onFail(String((e as Error)?.message ?? e)));
+        .then(onOk, (e: unknown) => onFail(String((e as Error)?.message ?? e)));
     },
   };
 }

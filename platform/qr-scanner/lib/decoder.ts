@@ -1,7 +1,9 @@
-// Decoding a QR code from a picture in the browser, behind one small interface so the decoder can be swapped.
+// Decoding a QR code in the browser, behind one small interface so the decoder can be swapped.
 export interface QrDecoder {
   /** The first QR code's text, or undefined when the picture holds none. */
   decode(picture: Blob): Promise<string | undefined>;
+  /** The same for one frame of the live camera. */
+  decodeFrame(frame: ImageData): Promise<string | undefined>;
 }
 
 interface DetectorLike {
@@ -13,24 +15,23 @@ type DetectorConstructor = new (options: { formats: string[] }) => DetectorLike;
 export function barcodeDetectorDecoder(win: object = globalThis): QrDecoder | undefined {
   const Detector = (win as { BarcodeDetector?: DetectorConstructor }).BarcodeDetector;
   if (!Detector) return undefined;
+  const first = async (image: ImageBitmapSource) => (await new Detector({ formats: ["qr_code"] }).detect(image))[0]?.rawValue;
   return {
     async decode(picture) {
-      const detector = new Detector({ formats: ["qr_code"] });
       const bitmap = await createImageBitmap(picture);
       try {
-        const found = await detector.detect(bitmap);
-        return found[0]?.rawValue;
+        return await first(bitmap);
       } finally {
         bitmap.close();
       }
     },
+    decodeFrame: first,
   };
 }
 
 /** A pure-script decoder, loaded only when a picture is decoded, for browsers without the Shape Detection API. */
 export const scriptDecoder: QrDecoder = {
   async decode(picture) {
-    const { default: jsQR } = await import("jsqr");
     const bitmap = await createImageBitmap(picture);
     try {
       const canvas = document.createElement("canvas");
@@ -39,10 +40,13 @@ export const scriptDecoder: QrDecoder = {
       const ctx = canvas.getContext("2d", { willReadFrequently: true });
       if (!ctx) return undefined;
       ctx.drawImage(bitmap, 0, 0);
-      const image = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
-      return jsQR(image.data, image.width, image.height)?.data ?? undefined;
+      return await scriptDecoder.decodeFrame(ctx.getImageData(0, 0, bitmap.width, bitmap.height));
     } finally {
       bitmap.close();
     }
+  },
+  async decodeFrame(frame) {
+    const { default: jsQR } = await import("jsqr");
+    return jsQR(frame.data, frame.width, frame.height)?.data ?? undefined;
   },
 };
