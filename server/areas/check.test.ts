@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PNG_1, PNG_2, SLOT_PHOTO, domainTestServer, openTaskOf, record, type DomainTestServer } from "./domain-test-kit.js";
+import { PNG_1, PNG_2, SLOT_PHOTO, WEDNESDAY_1030, domainTestServer, openTaskOf, record, type DomainTestServer } from "./domain-test-kit.js";
+import { ADMIN_LOGIN } from "../test-helpers.js";
 
 let server: DomainTestServer;
 beforeEach(async () => {
@@ -250,6 +251,24 @@ describe("Check.Insert", () => {
     for (const [fields, message] of cases) expect(await user("Check.Insert", fields)).toEqual(error(message));
     expect(server.db.prepare("SELECT COUNT(*) FROM checks").pluck().get()).toBe(0);
     expect(server.db.prepare("SELECT COUNT(*) FROM files").pluck().get()).toBe(2); // the demo reference photos
+  });
+  it("takes a resend of the same record (its answer was lost) as the one check; a changed or a later record is new", async () => {
+    const user = await server.as();
+    const count = () => server.db.prepare("SELECT COUNT(*) FROM checks WHERE point_id = 8").pluck().get();
+    const sent = record(8, 1006, { remark: "复查", b64_usually_1: PNG_1, imgIds: "b64_usually_1" });
+    const first = await user("Check.Insert", sent);
+    server.clock.set(WEDNESDAY_1030 + 5 * 60_000);
+    expect(await user("Check.Insert", sent)).toEqual(first);
+    expect(count()).toBe(1);
+    // Another user's identical record is that user's own check.
+    const other = await server.as(ADMIN_LOGIN);
+    await other("Check.Insert", sent);
+    expect(count()).toBe(2);
+    await user("Check.Insert", { ...sent, remark: "复查二" });
+    expect(count()).toBe(3);
+    server.clock.set(WEDNESDAY_1030 + 16 * 60_000);
+    await user("Check.Insert", sent);
+    expect(count()).toBe(4);
   });
 });
 
