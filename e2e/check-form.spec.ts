@@ -277,6 +277,42 @@ test.describe("submission to the server", () => {
     expect(stored.map((s) => s.data)).toEqual([PHOTO_SLOT, PHOTO_B, PHOTO_A, PHOTO_B, PHOTO_SLOT, SCAN_PICTURE, FACE].map(bytes));
   });
 
+  test("a lost connection, a time-out or a server failure says so, keeps the form, and the retry is stored once", async ({ page, appUrl, dbPath }) => {
+    await login(page, appUrl);
+    const sent = recordRequests(page);
+    await openMobilePoint(page, 3003);
+    await form(page).locator('label[for="QdInput_6_0"]').click();
+    await sitePhoto(page, PHOTO_A);
+    await form(page).locator("#checkRemark").fill("复查 😀 <b>门</b>");
+    await page.evaluate(() => ((window as any).Qd.getModule("Qd.Service").timeout = 1500));
+    const late = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    const cases: Array<[string, Parameters<Page["route"]>[1]]> = [
+      ["错误警告(0)：无法连接到服务器！", (route) => route.abort("connectionrefused")],
+      ["错误警告(500)：Internal Server Error", (route) => route.fulfill({ status: 500, contentType: "text/html", body: "<h1>down</h1>" })],
+      // The server stores the record, but its answer comes after the app stopped waiting.
+      ["错误警告(0)：网络连接超时！", async (route) => {
+        const answer = await route.fetch();
+        await late(2500);
+        await route.fulfill({ response: answer }).catch(() => {});
+      }],
+    ];
+    for (const [message, handler] of cases) {
+      await page.route("**/Navigate.aspx", handler);
+      await save(page).click();
+      await closeAlert(page, message);
+      await page.unroute("**/Navigate.aspx");
+      for (const b of saveButtons(page)) await expect(b).toBeEnabled();
+      await expect(form(page).locator("#QdInput_6_0")).toBeChecked();
+      await expect(form(page).locator("#checkRemark")).toHaveValue("复查 😀 <b>门</b>");
+      await expect(form(page).locator(".qd-tile")).toHaveCount(1);
+    }
+    await save(page).click();
+    await closeAlert(page, "巡检上报成功！");
+    expect(named(sent, "Check.Insert")).toHaveLength(4);
+    // The record the timed-out try stored and the retry are the one check.
+    expect(checksOf(dbPath, 103)).toMatchObject([{ remark: "复查 😀 <b>门</b>" }]);
+  });
+
   test("a refused submission keeps every input and both save buttons; the retry is stored", async ({ page, appUrl, dbPath }) => {
     await login(page, appUrl);
     const sent = recordRequests(page);
