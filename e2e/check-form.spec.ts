@@ -130,6 +130,20 @@ test.describe("the form on its own", () => {
     await expect(toast(page)).toHaveText("您至少需要拍摄2张现场照片:");
   });
 
+  test("a remark and an item text stop at the length the server takes, so the record is stored", async ({ page, appUrl, dbPath }) => {
+    await login(page, appUrl);
+    const text = { ID: 3, Name: "现场情况说明", ItemType: "文本", IsMust: "否", IsMultiline: "否", DataJson: "{}" };
+    await openForm(page, { PointID: 103, Name: "三号移动点" }, [text], { pointNo: 3003 });
+    const long = "长😀".repeat(2000);
+    await form(page).locator("#QdInput_3").fill(long);
+    await form(page).locator("#checkRemark").fill(long);
+    for (const id of ["#QdInput_3", "#checkRemark"]) expect(await form(page).locator(id).inputValue() === long.slice(0, 4000)).toBe(true);
+    await save(page).click();
+    await closeAlert(page, "巡检上报成功！");
+    const [row] = withDb(dbPath, (db) => db.prepare("SELECT remark FROM checks WHERE point_id = 103").all()) as { remark: string }[];
+    expect(row.remark === long.slice(0, 4000)).toBe(true);
+  });
+
   test("an offline check is stored as a new row of the local Check table", async ({ page, appUrl }) => {
     await openSimulated(page, appUrl);
     await page.evaluate(() => Object.assign((window as any).Qd.getModule("Qd.Config"), { UserID: 2, CompanyID: 1 }));

@@ -6,6 +6,7 @@ import { openPanel, closePanel } from "../platform/toolkit/panel";
 import { platform } from "../platform";
 import { validateCheck, drawCheckShot } from "./lib/check-validation";
 import { hasValue, isOn } from "./lib/values";
+import { TEXT_MAX_LENGTH } from "./lib/check-data";
 import type { InputItem } from "./lib/types";
 import { emptyFormState, entryState, type FormState } from "./check-state";
 import { byId, el, setSaving, setText, show } from "./form-dom";
@@ -78,6 +79,8 @@ export const Add = Object.assign(emptyFormState(), {
     Add.isCheckShot = true;
     Add.CurShotId = "";
     pictures.resetPictures();
+    const remark = byId<HTMLTextAreaElement>("checkRemark");
+    if (remark) remark.maxLength = TEXT_MAX_LENGTH;
     Add.ShowCheckInfo();
     // A point that requires a video must offer the recorder, or its check could never pass.
     if (Config.systemType === "private" || isOn(Add.point.MustVideo)) show("rowVideo");

@@ -1,6 +1,7 @@
 // The check items on the form: one input per item built from its DataJson, and reading them back.
 import { Common } from "../shell/common";
 import { readItemRules, roundToPrecision, type ItemRules } from "./lib/item-rules";
+import { TEXT_MAX_LENGTH } from "./lib/check-data";
 import type { ItemOnForm, ItemAnswer } from "./lib/check-validation";
 import type { InputItem } from "./lib/types";
 import { byId, el } from "./form-dom";
@@ -44,8 +45,8 @@ export function CreateSelectInput(item: InputItem, rules: Extract<ItemRules, { k
 
 export function CreateTextInput(item: InputItem, rules: Extract<ItemRules, { kind: "text" }>): HTMLElement {
   const field = rules.multiline
-    ? el("textarea", { id: fieldId(item), name: fieldId(item), rows: 8, cols: 40, value: rules.defaultValue })
-    : el("input", { type: "text", id: fieldId(item), name: fieldId(item), value: rules.defaultValue });
+    ? el("textarea", { id: fieldId(item), name: fieldId(item), rows: 8, cols: 40, maxLength: TEXT_MAX_LENGTH, value: rules.defaultValue })
+    : el("input", { type: "text", id: fieldId(item), name: fieldId(item), maxLength: TEXT_MAX_LENGTH, value: rules.defaultValue });
   return el("div", { className: "qd-field" }, field);
 }
 

@@ -4,6 +4,8 @@ import { hasValue, isOn } from "./values";
 
 export const SCAN_KEY = "b64_FixedShot_QdInput_扫码_99999";
 export const FACE_KEY = "b64_FixedShot_QdInput_人脸_99998";
+/** The server refuses a record whose remark or item text is longer, online and at the offline upload alike. */
+export const TEXT_MAX_LENGTH = 4000;
 
 export interface PictureField {
   key: string;
