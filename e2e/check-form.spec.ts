@@ -133,14 +133,14 @@ test.describe("the form on its own", () => {
   test("a remark and an item text stop at the length the server takes, so the record is stored", async ({ page, appUrl, dbPath }) => {
     await login(page, appUrl);
     const text = { ID: 3, Name: "现场情况说明", ItemType: "文本", IsMust: "否", IsMultiline: "否", DataJson: "{}" };
-    await openForm(page, { PointID: 103, Name: "三号移动点" }, [text], { pointNo: 3003 });
+    await openForm(page, { PointID: 112, Name: "移动巡检点12" }, [text], { pointNo: 3012 });
     const long = "长😀".repeat(2000);
     await form(page).locator("#QdInput_3").fill(long);
     await form(page).locator("#checkRemark").fill(long);
     for (const id of ["#QdInput_3", "#checkRemark"]) expect(await form(page).locator(id).inputValue() === long.slice(0, 4000)).toBe(true);
     await save(page).click();
     await closeAlert(page, "巡检上报成功！");
-    const [row] = withDb(dbPath, (db) => db.prepare("SELECT remark FROM checks WHERE point_id = 103").all()) as { remark: string }[];
+    const [row] = withDb(dbPath, (db) => db.prepare("SELECT remark FROM checks WHERE point_id = 112").all()) as { remark: string }[];
     expect(row.remark === long.slice(0, 4000)).toBe(true);
   });
 
@@ -294,7 +294,7 @@ test.describe("submission to the server", () => {
   test("a lost connection, a time-out or a server failure says so, keeps the form, and the retry is stored once", async ({ page, appUrl, dbPath }) => {
     await login(page, appUrl);
     const sent = recordRequests(page);
-    await openMobilePoint(page, 3003);
+    await openMobilePoint(page, 3011);
     await form(page).locator('label[for="QdInput_6_0"]').click();
     await sitePhoto(page, PHOTO_A);
     await form(page).locator("#checkRemark").fill("复查 😀 <b>门</b>");
@@ -324,7 +324,7 @@ test.describe("submission to the server", () => {
     await closeAlert(page, "巡检上报成功！");
     expect(named(sent, "Check.Insert")).toHaveLength(4);
     // The record the timed-out try stored and the retry are the one check.
-    expect(checksOf(dbPath, 103)).toMatchObject([{ remark: "复查 😀 <b>门</b>" }]);
+    expect(checksOf(dbPath, 111)).toMatchObject([{ remark: "复查 😀 <b>门</b>" }]);
   });
 
   test("a refused submission keeps every input and both save buttons; the retry is stored", async ({ page, appUrl, dbPath }) => {

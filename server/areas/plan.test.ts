@@ -106,7 +106,8 @@ describe("Plan.GetTaskInfo2", () => {
     // 安全设施 with 应急灯 left out fails the item.
     const failing = [{ id: 10, name: "安全设施", value: "灭火器", type: "选择" }];
     await checkWithinTask(user, task, 5, 1005, { inputValue: failing });
-    await checkWithinTask(user, task, 5, 1005, { inputValue: failing });
+    // A second check of its own (a resend of the same record would be the first one again).
+    await checkWithinTask(user, task, 5, 1005, { inputValue: failing, remark: "复查" });
 
     const after = await info();
     expect(after.TaskInfos).toEqual([expect.objectContaining({ PlanCount: 3, FinishCount: 2, NoOKCount: 2 })]);
