@@ -1,2 +1,3 @@
 // Login, session start and company choice pages.
+import "../../styles/login.css";
 import "./main-page";
