@@ -86,6 +86,7 @@ describe("summary", () => {
     expect([text("taskCount"), text("taskFinish"), text("errorProcess"), text("errorFinish")]).toEqual(["4", "3", "1", "2"]);
     expect((page().querySelector("#planWave") as HTMLElement).style.marginTop).toBe("-170px");
     expect((page().querySelector("#taskWave") as HTMLElement).style.marginTop).toBe("-120px");
+    expect(page().querySelector("#planWave")!.parentElement!.classList.contains("qd-gauge-idle")).toBe(false);
     expect(Fashion.PageCount).toBe(2);
     expect(titles()).toEqual(["<img src=x onerror=alert(1)>"]);
     expect(page().querySelector("#lstMsg img[src='x']")).toBeNull();
@@ -102,6 +103,7 @@ describe("summary", () => {
     Fashion.ShowMyWork({ TaskCount: 0, MsgCount: 0, lstMsg: [] });
     expect(titles()).toEqual(["欢迎使用"]);
     expect((page().querySelector("#planWave") as HTMLElement).style.marginTop).toBe("200px");
+    expect(page().querySelector("#planWave")!.parentElement!.classList.contains("qd-gauge-idle")).toBe(true);
     const lines = [...page().querySelectorAll("#lstMsg .qd-msg-body")].map((e) => e.textContent);
     expect(lines.includes("点击查看详细帮助文档")).toBe(systemType === "public");
     page().querySelector<HTMLElement>("#lstMsg a")!.click();

@@ -4,7 +4,7 @@ import { Config } from "../config";
 import { Common } from "../common";
 import { Service, defaultErrorHandler, type OnError } from "../service";
 import { loginDevice } from "../login/device";
-import { gaugeMargin } from "./gauge";
+import { HIDDEN_MARGIN, gaugeMargin } from "./gauge";
 import { msgRow, welcomeItem, type MsgInfo } from "./msg-list";
 import { companyPicture, imagePath } from "./pictures";
 import { bindPulls, refreshScroll } from "./scroll-view";
@@ -33,7 +33,11 @@ function setText(id: string, value: unknown): void {
 
 function setGauge(id: string, done: unknown, total: unknown): void {
   const el = find(id);
-  if (el) el.style.marginTop = gaugeMargin(done, total) + "px";
+  if (!el) return;
+  const margin = gaugeMargin(done, total);
+  el.style.marginTop = margin + "px";
+  // With the wave out of sight the circle would show its full tint, as if everything were done.
+  el.parentElement?.classList.toggle("qd-gauge-idle", margin === HIDDEN_MARGIN);
 }
 
 /** The server client's own message for a failure, then the caller's clean-up. */

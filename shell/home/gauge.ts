@@ -1,6 +1,6 @@
 // The round gauges of the colour-theme home: a 200 px wave inside a 120 px circle, moved up by
 // its top margin as the done share grows.
-const HIDDEN_MARGIN = 200;
+export const HIDDEN_MARGIN = 200;
 
 function count(value: unknown): number {
   const n = Number(value);
