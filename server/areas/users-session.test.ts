@@ -99,7 +99,8 @@ describe("Users.LoginHistory and Users.GetMyWork", () => {
 
 describe("Users.QrLogin", () => {
   it("confirms a web-console token once, for the caller only", async () => {
-    app = await testServer();
+    const path = fileDb();
+    app = await testServer({ dbPath: path });
     const { cookie } = await login(app, USER_LOGIN);
     const confirm = (fields: Record<string, unknown>) =>
       call(app, { serviceName: service("Users.QrLogin"), userId: 2, companyId: 1, token: "tok-1", ...fields }, cookie);
@@ -107,6 +108,11 @@ describe("Users.QrLogin", () => {
     expect((await confirm({})).reply._ErrMsg).toBe("二维码已使用,请刷新网页后重新扫码！");
     expect((await confirm({ userId: 1, token: "tok-2" })).reply._ErrMsg).toBe("不能替其他用户确认登录！");
     expect((await confirm({ companyId: 2, token: "tok-3" })).reply._ErrMsg).toBe("您不是该应用的成员！");
+    // The member check must cover the company the confirmation is stored for, whichever spelling names it.
+    expect((await confirm({ companyID: 1, companyId: 2, token: "tok-4" })).reply._Status).toBe("ERROR");
+    const { db } = openDatabase({ path });
+    expect(db.prepare("SELECT company_id FROM qr_logins").pluck().all()).toEqual([1]);
+    db.close();
     expect((await confirm({ token: "" })).reply._ErrMsg).toBe("缺少必填参数：token");
   });
 });

@@ -22,7 +22,7 @@ export interface NavigateOptions {
 }
 
 const SERVICE_NAME_SHOWN = 120;
-const companyField = { companyID: int() };
+const companyFields = { companyID: int(), companyId: int() };
 
 /** The one protocol endpoint; registered as its own plugin so its body parser applies only here. */
 export async function navigateRoute(app: FastifyInstance, options: NavigateOptions): Promise<void> {
@@ -79,7 +79,12 @@ function checkAccess(target: Operation, fields: Record<string, unknown>, ctx: Op
     ctx.requireSession();
     return;
   }
-  const companyId = readFields(companyField, { companyID: fields.companyID ?? fields.companyId }).companyID;
+  // Handlers read either spelling, so a request naming two companies could pass the check with one and act on the other.
+  const named = readFields(companyFields, fields);
+  if (named.companyID !== undefined && named.companyId !== undefined && named.companyID !== named.companyId) {
+    throw new ServiceError(MESSAGES.badField + "companyId");
+  }
+  const companyId = named.companyID ?? named.companyId;
   if (target.access === "admin") ctx.requireAdmin(companyId);
   else ctx.requireCompany(companyId);
 }
