@@ -77,6 +77,33 @@ test.describe("company choice", () => {
   });
 });
 
+test("a company chosen while the first choice's reply is still on its way gets its own summary", async ({ page, appUrl }) => {
+  await loginAdmin(page, appUrl);
+  // The first company's login history answers only after the second's.
+  let releaseFirst = () => {};
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+  await page.route("**/Navigate.aspx", async (route) => {
+    const body = decodeURIComponent(route.request().postData() ?? "");
+    if (body.includes("Users.LoginHistory") && body.includes('"companyID":1')) {
+      const response = await route.fetch();
+      await firstHeld;
+      await route.fulfill({ response });
+    } else await route.fallback();
+  });
+  await companyEntry(page, "演示巡检企业").click();
+  await page.locator("#btnSelCompanyOk").click();
+  await companyEntry(page, "演示物业公司").click();
+  await page.locator("#btnSelCompanyOk").click();
+  const blue = page.locator('[id="Main.UI.fashionBlue"]');
+  await expect(blue).toBeVisible({ timeout: 10000 });
+  await expect(blue.locator("#lstMsg .qd-msg-title")).toHaveText(["物业通知"]);
+  releaseFirst();
+  await page.waitForTimeout(1000);
+  expect(await currentPageId(page)).toBe("Main.UI.fashionBlue");
+  await expect(blue.locator("#lstMsg .qd-msg-title")).toHaveText(["物业通知"]);
+  await expect(blue.locator(".mainAppName")).toHaveText("演示物业公司");
+});
+
 test.describe("ways back into the kept home", () => {
   const home = (page: Page) => page.locator('[id="Main.UI.fashionRed"]');
   const pressBack = (page: Page) => page.evaluate(() => ((window as unknown as { Qd: Qd }).Qd.getModule("onGoBack") as unknown as () => void)());
