@@ -310,6 +310,24 @@ test.describe("with the server's summary and messages", () => {
     expect(sent).toHaveLength(pages - 1);
   });
 
+  test("a pull-down the server fails keeps the list and its paging: pull-up still reaches page 2", async ({ page, appUrl }) => {
+    await page.setViewportSize({ width: 360, height: 480 });
+    await enterHome(page, appUrl, { theme: "fashionRed", workInfo: "server" });
+    const list = home(page, "fashionRed").locator("#lstMsg li");
+    await expect(list).toHaveCount(10);
+    const sent = recordRequests(page);
+    await page.route("**/Navigate.aspx", (route) =>
+      decodeURIComponent(route.request().postData() ?? "").includes("Users.GetMyWork") ? route.fulfill({ status: 500, body: "" }) : route.fallback(),
+    );
+    await page.evaluate(() => (((window as unknown as { Qd: Qd }).Qd.getModule("Qd.Page.Main.UI").Fashion as Record<string, () => void>).onPullDown)());
+    await expect(page.locator(".dialog.modal-in .dialog-text")).toHaveText(/^错误警告\(500\)/);
+    await page.locator(".dialog.modal-in .dialog-button").click();
+    await expect(list).toHaveCount(10);
+    await scrollToEnd(page, "fashionRed");
+    await expect.poll(() => sent).toEqual(["Qd.Korvane.Services.Users.GetMyWork", "Qd.Korvane.Services.msg.GetList"]);
+    await expect(list.nth(10)).toBeAttached();
+  });
+
   test("a second pull-down within 6 seconds sends no request (injected clock)", async ({ page, appUrl }) => {
     await page.clock.install();
     await enterHome(page, appUrl, { theme: "fashionRed", workInfo: "server" });

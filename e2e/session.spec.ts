@@ -77,6 +77,73 @@ test.describe("company choice", () => {
   });
 });
 
+test("a company chosen while the first choice's reply is still on its way gets its own summary", async ({ page, appUrl }) => {
+  await loginAdmin(page, appUrl);
+  // The first company's login history answers only after the second's.
+  let releaseFirst = () => {};
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+  await page.route("**/Navigate.aspx", async (route) => {
+    const body = decodeURIComponent(route.request().postData() ?? "");
+    if (body.includes("Users.LoginHistory") && body.includes('"companyID":1')) {
+      const response = await route.fetch();
+      await firstHeld;
+      await route.fulfill({ response });
+    } else await route.fallback();
+  });
+  await companyEntry(page, "演示巡检企业").click();
+  await page.locator("#btnSelCompanyOk").click();
+  await companyEntry(page, "演示物业公司").click();
+  await page.locator("#btnSelCompanyOk").click();
+  const blue = page.locator('[id="Main.UI.fashionBlue"]');
+  await expect(blue).toBeVisible({ timeout: 10000 });
+  await expect(blue.locator("#lstMsg .qd-msg-title")).toHaveText(["物业通知"]);
+  releaseFirst();
+  await page.waitForTimeout(1000);
+  expect(await currentPageId(page)).toBe("Main.UI.fashionBlue");
+  await expect(blue.locator("#lstMsg .qd-msg-title")).toHaveText(["物业通知"]);
+  await expect(blue.locator(".mainAppName")).toHaveText("演示物业公司");
+});
+
+test.describe("ways back into the kept home", () => {
+  const home = (page: Page) => page.locator('[id="Main.UI.fashionRed"]');
+  const pressBack = (page: Page) => page.evaluate(() => ((window as unknown as { Qd: Qd }).Qd.getModule("onGoBack") as unknown as () => void)());
+  const exits = async (page: Page) => (await simRecords(page)).exits as string[];
+
+  /** Back on the home: the app goes to the background and the home stays. */
+  async function expectHomeKeepsBackKey(page: Page): Promise<void> {
+    await expect(home(page)).toBeVisible();
+    expect(await currentPageId(page)).toBe("Main.UI.fashionRed");
+    await pressBack(page);
+    await expect.poll(() => exits(page)).toEqual(["background"]);
+    await expect(home(page)).toBeVisible();
+  }
+
+  test("back from the company choice opened on the home", async ({ page, appUrl }) => {
+    await loginAdmin(page, appUrl);
+    await page.locator("#btnSelCompanyOk").click();
+    await expect(home(page)).toBeVisible({ timeout: 10000 });
+    await home(page).locator("a.mainAppName").click();
+    await expect(page.locator("#Main\\.SelCompany")).toBeVisible();
+    await page.locator("#Main\\.SelCompany a.back").click();
+    await expectHomeKeepsBackKey(page);
+  });
+
+  test("back from a plan task that a message opened", async ({ page, appUrl }) => {
+    await loginAdmin(page, appUrl);
+    await page.locator("#btnSelCompanyOk").click();
+    await expect(home(page)).toBeVisible({ timeout: 10000 });
+    await page.evaluate(() => {
+      const ui = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Page.Main.UI");
+      (ui.Fashion as { GoToPlanCheck(taskNo: number, planId: number): void }).GoToPlanCheck(0, 0);
+    });
+    const task = page.locator('[id="App.Check.TaskCheck"]');
+    await expect(task).toBeVisible();
+    await answerDialog(page); // no such task
+    await task.locator('a.back[data-click="onGoBack"]').click();
+    await expectHomeKeepsBackKey(page);
+  });
+});
+
 test("the company's theme decides the home page a login lands on", async ({ page, appUrl, dbPath }) => {
   await withCompany(dbPath, 1, { theme_name: "classic" }, async () => {
     await loginToHome(page, appUrl, USER, "classic");

@@ -92,6 +92,17 @@ export class PageStack {
     if (this.current?.el !== el) this.discard(el);
   }
 
+  /** The kept page element of that address, when it is in the document. */
+  keptPage(address: string): HTMLElement | undefined {
+    return this.kept.get(this.resolve(address));
+  }
+
+  /** The kept page element one step back in history, when that page is kept. */
+  keptBehind(): HTMLElement | undefined {
+    const url = this.history[this.history.length - 2];
+    return url === undefined ? undefined : this.kept.get(url);
+  }
+
   /** Kept pages currently in the document (for tests and the framework's lookups). */
   keptUrls(): string[] {
     return [...this.kept.keys()];

@@ -4,6 +4,7 @@ import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service } from "../../shell/service";
 import { getModule } from "../../shell/registry";
+import { nameKeptPage } from "../../shell/navigation";
 import { TaskCheck } from "../check-state";
 import { OnUnfixedSelect } from "../check-entry";
 import { nfcListener } from "../nfc-listener";
@@ -131,8 +132,13 @@ const methods = {
 
   OnGoBack(): void {
     const back = TaskCheck.backTo;
-    if (hasValue(back)) Common.GoToPage(String(back));
-    else Common.goToMainPage();
+    if (!hasValue(back)) {
+      Common.goToMainPage();
+      return;
+    }
+    // The way back may be a kept page (the home a message action came from).
+    nameKeptPage(String(back));
+    Common.GoToPage(String(back));
   },
 };
 

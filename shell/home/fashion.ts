@@ -119,9 +119,16 @@ export const Fashion = {
     }
     Fashion.IsLoading = true;
     homeTimers.schedule(clearGuard, GUARD_MS);
+    const shown = { index: Fashion.PageIndex, count: Fashion.PageCount };
     Fashion.PageIndex = 1;
     Fashion.PageCount = -1;
     const generation = ++listGeneration;
+    // A failed request leaves the list on screen, so its paging must stay too, or pull-up would say 没有了.
+    const keepPaging = () => {
+      if (generation !== listGeneration) return;
+      Fashion.PageIndex = shown.index;
+      Fashion.PageCount = shown.count;
+    };
     Service.isShowLoading = false;
     Service.Get(
       GET_MY_WORK,
@@ -129,7 +136,10 @@ export const Fashion = {
       (reply) => {
         if (generation === listGeneration) Fashion.ShowMyWork((reply ?? {}) as WorkInfo);
       },
-      failedThen(() => refreshScroll(homePage())),
+      failedThen(() => {
+        keepPaging();
+        refreshScroll(homePage());
+      }),
     );
     Service.isShowLoading = true;
   },
@@ -200,12 +210,9 @@ export const Fashion = {
   },
 
   onPullDown(): void {
-    // A pull-down the guard drops leaves the list on screen, so its paging must stay too.
-    if (!Fashion.IsLoading) {
-      Fashion.PageIndex = 1;
-      Fashion.PageCount = -1;
-      Fashion.IsClear = true;
-    }
+    // The summary request starts the paging again from page 1; a pull-down the guard drops, or whose
+    // request fails, leaves the list on screen, so its paging must stay too.
+    if (!Fashion.IsLoading) Fashion.IsClear = true;
     Fashion.GetMyWorkInfo();
   },
 

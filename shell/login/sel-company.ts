@@ -2,7 +2,7 @@
 import { Config } from "../config";
 import { Common } from "../common";
 import { Database } from "../database";
-import { activePage } from "../navigation";
+import { activePage, backNamingKept } from "../navigation";
 import { mainPage } from "./page-object";
 import { GoToMainCenter } from "./session-start";
 
@@ -64,6 +64,11 @@ export const SelCompany = {
     GoToMainCenter(company);
     Config.IsAuto = find<HTMLInputElement>("#chkSelCompanyAuto")?.checked ? 1 : 0;
     void Database.SetLoginCompany(Config.UserID, Config.IsAuto, Config.CompanyID);
+  },
+
+  /** Back to the login page or the home it was opened from; both are kept pages. */
+  OnGoBack(): void {
+    void backNamingKept();
   },
 
   OpenRegister(): void {

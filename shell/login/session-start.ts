@@ -16,7 +16,7 @@ export const LOGIN_HISTORY = "Qd.Korvane.Services.Users.LoginHistory";
 export const FOREIGN_DEVICE = "不允许使用非绑定的设备登录！如更换了设备请先联系管理员解绑。";
 const MAP_KEY = /^[0-9a-f]{32}$/;
 
-// A newer session start makes the pending local-settings write of an older one moot.
+// A newer session start makes the pending local-settings write and login history reply of an older one moot.
 let sessionSeq = 0;
 
 function loadMapScript(): void {
@@ -117,7 +117,10 @@ export function GoToMainCenter(company: CompanyInfo): boolean {
       platform: device.platform + "-" + device.version,
       uuid: device.uuid,
     },
-    openHome,
+    (workInfo) => {
+      // A reply to an earlier session start would open this company's home with that company's summary.
+      if (seq === sessionSeq) openHome(workInfo);
+    },
   );
   return true;
 }
