@@ -1,7 +1,8 @@
 import { defineConfig, type Plugin } from "vite";
-import { cpSync, existsSync, readdirSync, statSync } from "node:fs";
+import { cpSync, existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import settings from "./deploy/settings.json" with { type: "json" };
+import { FASHION_THEMES, fashionLayout } from "./scripts/theme-layouts.js";
 
 const here = import.meta.dirname;
 
@@ -39,9 +40,10 @@ function copyStaticFolders(): Plugin {
       const out = resolve(here, "www");
       const pages = resolve(here, "pages");
       for (const name of readdirSync(pages)) {
-        if (name === "index.html") continue;
+        if (name === "index.html" || name === "templates") continue;
         cpSync(join(pages, name), join(out, name), { recursive: true });
       }
+      for (const theme of FASHION_THEMES) writeFileSync(join(out, `${theme}.html`), fashionLayout(pages, theme));
       for (const folder of ["styles", "images"]) {
         const src = resolve(here, folder);
         if (existsSync(src) && statSync(src).isDirectory()) cpSync(src, join(out, folder), { recursive: true });

@@ -97,7 +97,7 @@ describe("getcode", () => {
     ["9999*1", 600, 100],
     ["", 300, 300],
     ["300x300", 300, 300],
-  ])("sizes the picture for the spec %j", (spec, width, height) => {
+  ])("sizes the picture for the size text %j", (spec, width, height) => {
     expect(parseSpec(spec)).toEqual({ width, height });
   });
 

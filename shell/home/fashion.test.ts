@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
-import { readFileSync } from "node:fs";
+import { fashionLayout } from "../../scripts/theme-layouts";
 import { resolve } from "node:path";
 
 const moveToBackground = vi.fn();
@@ -21,7 +21,7 @@ import { defineModule, clearRegistry } from "../registry";
 import { runMsgAction } from "../../supervision/msg-action";
 import type { PageStack } from "../../platform/toolkit/page-stack";
 
-const layout = readFileSync(resolve(import.meta.dirname, "../../pages/fashionBlue.html"), "utf8");
+const layout = fashionLayout(resolve(import.meta.dirname, "../../pages"), "fashionBlue");
 
 type Reply = { error?: string; body?: unknown };
 let requests: Array<Record<string, unknown>>;

@@ -2,6 +2,7 @@
 import { describe, it, expect, vi } from "vitest";
 import { readFileSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
+import { FASHION_THEMES, fashionLayout } from "../../scripts/theme-layouts";
 
 vi.mock("../../platform", () => ({ platform: () => ({}), detectCordova: () => false }));
 vi.mock("../../platform/device-info", () => ({ chooseDeviceInfo: () => ({ facts: () => ({}) }) }));
@@ -13,13 +14,17 @@ import "../page-framework";
 import { resolveHandler } from "../registry";
 
 const root = resolve(import.meta.dirname, "../..");
-const read = (name: string) => readFileSync(resolve(root, "pages", name + ".html"), "utf8");
-const COLOUR = ["fashionBlue", "fashionGreen", "fashionRed"];
+const COLOUR: readonly string[] = FASHION_THEMES;
+const read = (name: string) =>
+  COLOUR.includes(name) ? fashionLayout(resolve(root, "pages"), name) : readFileSync(resolve(root, "pages", name + ".html"), "utf8");
 
 describe("home layouts", () => {
-  it("the three colour-theme layouts differ only in their theme name", () => {
-    const [blue, ...others] = COLOUR.map((t, i) => read(t).replaceAll(COLOUR[i], "THEME"));
-    for (const other of others) expect(other).toBe(blue);
+  it("each colour theme's layout names its own theme only", () => {
+    for (const theme of COLOUR) {
+      const html = read(theme);
+      expect(html).not.toContain("{{");
+      expect(COLOUR.filter((other) => other !== theme && html.includes(other))).toEqual([]);
+    }
   });
 
   it.each(["classic", ...COLOUR])("%s: every bound handler exists and every picture is drawn", (name) => {

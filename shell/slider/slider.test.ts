@@ -71,7 +71,7 @@ afterEach(() => {
 });
 
 describe("slider check", () => {
-  it("asks for a puzzle of the spec and restores the shuffled tiles", async () => {
+  it("asks for a puzzle of the given size and restores the shuffled tiles", async () => {
     slide(container(), { imgspec: "300*300" });
     await settle();
     expect(sent[0]).toEqual({ url: "http://srv/Verification/VerificationCode.ashx?action=getcode", fields: { spec: "300*300" } });
