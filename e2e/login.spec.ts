@@ -14,6 +14,15 @@ async function homeReached(page: Page): Promise<void> {
   await expect.poll(async () => (await config(page, ["CurPageID"])).CurPageID, { timeout: 10000 }).toBe("Main.UI.fashionRed");
 }
 
+/** The first start's password login, until the home shows and the login is remembered. */
+async function firstLogin(page: Page, appUrl: string): Promise<void> {
+  await openApp(page, appUrl);
+  await acceptTerms(page);
+  await loginByPassword(page, USER, PASSWORD);
+  await homeReached(page);
+  await expect.poll(async () => (await loginRows(page)).length).toBe(1);
+}
+
 test.describe("first start", () => {
   test("asks for consent with the login button disabled and an empty form", async ({ page, appUrl, consoleErrors }) => {
     await openApp(page, appUrl);
@@ -115,11 +124,7 @@ test.describe("session", () => {
   });
 
   test("the next start fills the form and logs in by itself", async ({ page, appUrl }) => {
-    await openApp(page, appUrl);
-    await acceptTerms(page);
-    await loginByPassword(page, USER, PASSWORD);
-    await homeReached(page);
-    await expect.poll(async () => (await loginRows(page)).length).toBe(1);
+    await firstLogin(page, appUrl);
 
     await page.reload();
     await ready(page);
@@ -129,11 +134,7 @@ test.describe("session", () => {
   });
 
   test("offline login: the right password opens the offline home; a wrong one and an unknown name are refused", async ({ page, appUrl }) => {
-    await openApp(page, appUrl);
-    await acceptTerms(page);
-    await loginByPassword(page, USER, PASSWORD);
-    await homeReached(page);
-    await expect.poll(async () => (await loginRows(page)).length).toBe(1);
+    await firstLogin(page, appUrl);
 
     // The next start without a network: the automatic login cannot reach the server.
     await page.reload();

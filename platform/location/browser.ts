@@ -1,6 +1,6 @@
 import gcoord from "gcoord";
 import type { Bd09Position, Location } from "./location";
-import { createReporter, REPORT_INTERVAL_MS } from "./lib/reporter";
+import { timedReporter } from "./lib/reporter";
 import { postJson } from "./lib/post";
 
 /** Geolocation gives WGS-84; the app and its points work in BD-09. */
@@ -25,14 +25,7 @@ export function createBrowserLocation(geo: Geolocation | undefined): Location {
       { enableHighAccuracy: true, timeout: 30000, maximumAge: 10000 },
     );
   };
-  const reporter = createReporter({
-    getPosition: getCurrentPosition,
-    post: postJson,
-    now: () => new Date(),
-    setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-    intervalMs: REPORT_INTERVAL_MS,
-  });
+  const reporter = timedReporter(getCurrentPosition, postJson);
   return {
     getCurrentPosition,
     startReporting: (target, onOk) => {

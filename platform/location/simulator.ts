@@ -1,21 +1,14 @@
 import type { Location } from "./location";
 import type { SimulatorState } from "../simulator/state";
-import { createReporter, REPORT_INTERVAL_MS } from "./lib/reporter";
+import { timedReporter } from "./lib/reporter";
 import { postJson } from "./lib/post";
 
 export function simulatorLocation(state: SimulatorState, post: (url: string, body: string) => Promise<unknown> = postJson): Location {
   const getCurrentPosition: Location["getCurrentPosition"] = (onOk, onFail) =>
     state.defer(() => (state.position ? onOk({ ...state.position }) : onFail({ message: state.positionFailure })));
-  const reporter = createReporter({
-    getPosition: getCurrentPosition,
-    post: (url, body) => {
-      state.records.reports.push({ uploadUrl: url, body });
-      return post(url, body);
-    },
-    now: () => new Date(),
-    setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-    intervalMs: REPORT_INTERVAL_MS,
+  const reporter = timedReporter(getCurrentPosition, (url, body) => {
+    state.records.reports.push({ uploadUrl: url, body });
+    return post(url, body);
   });
   return {
     getCurrentPosition,

@@ -49,3 +49,15 @@ export function createReporter(deps: ReporterDeps) {
   }
   return { start, stop };
 }
+
+/** A reporter on the page's own clock and timers, every REPORT_INTERVAL_MS. */
+export function timedReporter(getPosition: ReporterDeps["getPosition"], post: ReporterDeps["post"]) {
+  return createReporter({
+    getPosition,
+    post,
+    now: () => new Date(),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    intervalMs: REPORT_INTERVAL_MS,
+  });
+}
