@@ -5,7 +5,7 @@ import { testTimeZone } from "./e2e/midday-zone";
 // End-to-end tests run the built app (www/) against the stand-in server in Debian's Chromium.
 export default defineConfig({
   testDir: "e2e",
-  testMatch: "**/*.spec.ts",
+  testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
