@@ -2,7 +2,7 @@
 import type { CheckMode, InputItem, PlanInfo, PointInfo, PointPhoto, InputResult } from "./lib/types";
 
 /** Plan and task of the next check start: -1 asks the server, 0 is a check without plan. */
-export const TaskCheck: Record<string, unknown> & { planId: number | string; taskNo: number | string } = {
+export const TaskCheck: { planId: number | string; taskNo: number | string } = {
   planId: -1,
   taskNo: -1,
 };

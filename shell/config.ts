@@ -65,7 +65,10 @@ export interface ConfigShape {
   DeviceID: string;
   DeviceModel: string;
   LocalExpand: LocalExpandData;
-  [key: string]: unknown;
+  /** Set by pause and resume. */
+  IsBackground?: boolean;
+  /** Address of the static map picture of the check form's position row. */
+  StaticMapAddr?: string;
 }
 
 export function configDefaults(): ConfigShape {
@@ -117,6 +120,6 @@ export const Config: ConfigShape = defineModule("Qd.Config", configDefaults());
 
 /** For tests: back to the start-of-app state (the same object, as every module holds it). */
 export function resetConfig(): void {
-  for (const key of Object.keys(Config)) delete Config[key];
+  for (const key of Object.keys(Config)) delete (Config as Partial<ConfigShape>)[key as keyof ConfigShape];
   Object.assign(Config, configDefaults());
 }

@@ -3,6 +3,7 @@ import { operation, type Area } from "../protocol/operation.js";
 import { ServiceError } from "../protocol/service-error.js";
 import { normalizeTagId } from "../domain/nfc-tag.js";
 import { POINT_NOT_FOUND, pointByNo } from "../domain/point-store.js";
+import { setPointTag } from "../storage/points.js";
 
 /** Registers an issued tag with its point; a tag is one point's, so it leaves any point that had it. */
 const NfcWriteAfter = operation({
@@ -13,10 +14,7 @@ const NfcWriteAfter = operation({
     const tag = normalizeTagId(request.NfcTagID, "NfcTagID");
     const point = pointByNo(ctx.db, companyId, request.PointNo);
     if (!point) throw new ServiceError(POINT_NOT_FOUND);
-    ctx.db.transaction(() => {
-      ctx.db.prepare("UPDATE points SET nfc_tag_id = '' WHERE company_id = ? AND nfc_tag_id = ?").run(companyId, tag);
-      ctx.db.prepare("UPDATE points SET nfc_tag_id = ? WHERE id = ?").run(tag, point.id);
-    })();
+    setPointTag(ctx.db, companyId, point.id, tag);
     return {};
   },
 });

@@ -1,17 +1,12 @@
 import { operation, type Area } from "../protocol/operation.js";
-
-interface ReleaseRow {
-  platform: string;
-  version: string;
-  notes: string;
-}
+import { listReleases } from "../storage/app-releases.js";
 
 /** The newest app versions; rows in app_releases, changed when a package is published. */
 const GetVersion = operation({
   access: "public",
   fields: {},
   handle(_request, ctx) {
-    const rows = ctx.db.prepare("SELECT platform, version, notes FROM app_releases").all() as ReleaseRow[];
+    const rows = listReleases(ctx.db);
     const of = (platform: string) => rows.find((row) => row.platform === platform);
     return {
       ios: of("ios")?.version ?? "",

@@ -3,6 +3,7 @@ import { int, requiredText, MAX_PAGE_INDEX } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
 import { ServiceError } from "../protocol/service-error.js";
 import { formatMsgAction } from "./msg-action.js";
+import { countVisibleMessages, visibleMessage, visibleMessages, type MessageRow } from "../storage/messages.js";
 
 export const MSG_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 50;
@@ -13,17 +14,6 @@ export interface MsgInfo {
   MsgType: string;
   OpenEvents: string;
 }
-
-interface MessageRow {
-  title: string;
-  body: string;
-  msg_type: string;
-  action: string;
-  action_args: string;
-}
-
-// A user sees the messages addressed to them and the company's notices (no addressee).
-const VISIBLE = "company_id = ? AND (user_id = ? OR user_id IS NULL)";
 
 function toMsgInfo(row: MessageRow): MsgInfo {
   let args: unknown = [];
@@ -47,13 +37,8 @@ export interface MessagePage {
 
 /** One page (from 1) of the user's messages in the company, newest first, and the number of pages. */
 export function messagePage(db: Database, companyId: number, userId: number, pageIndex: number, pageSize = MSG_PAGE_SIZE): MessagePage {
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE ${VISIBLE}`).get(companyId, userId) as { n: number };
-  const rows = db
-    .prepare(
-      `SELECT title, body, msg_type, action, action_args FROM messages WHERE ${VISIBLE}
-        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(companyId, userId, pageSize, (pageIndex - 1) * pageSize) as MessageRow[];
+  const n = countVisibleMessages(db, companyId, userId);
+  const rows = visibleMessages(db, companyId, userId, pageSize, (pageIndex - 1) * pageSize);
   return { pageCount: Math.ceil(n / pageSize), lstMsg: rows.map(toMsgInfo) };
 }
 
@@ -79,9 +64,7 @@ const Get = operation({
     const membership = ctx.requireCompany();
     const id = Number(request.msgid);
     const row = Number.isSafeInteger(id)
-      ? (ctx.db
-          .prepare(`SELECT title, body, msg_type, action, action_args FROM messages WHERE id = ? AND ${VISIBLE}`)
-          .get(id, membership.companyId, session.userId) as MessageRow | undefined)
+      ? visibleMessage(ctx.db, membership.companyId, session.userId, id)
       : undefined;
     if (!row) throw new ServiceError("消息不存在！");
     return { callback: toMsgInfo(row).OpenEvents };

@@ -1,40 +1,12 @@
 import type { Database } from "better-sqlite3";
 import { filePath } from "./file-store.js";
+import { pointPhotoTokens, type PointRow } from "../storage/points.js";
+import { planInputItems, pointInputItems, type InputItemRow } from "../storage/input-items.js";
+
+export { pointById, pointByNo, type PointRow } from "../storage/points.js";
+export type { InputItemRow } from "../storage/input-items.js";
 
 export const POINT_NOT_FOUND = "巡检点不存在！";
-
-export interface PointRow {
-  id: number;
-  company_id: number;
-  no: number;
-  name: string;
-  remark: string;
-  latitude: string;
-  longitude: string;
-  is_fixed: string;
-  address: string;
-  cur_status: string;
-  extend_json: string;
-  save_gps: string;
-  offline: string;
-  shot_min: number;
-  shot_max: number;
-  shot_chance: number | null;
-  must_video: string;
-  is_bluetooth: string;
-  bluetooth_address: string;
-  save_scan_image: string;
-  is_face: string;
-  nfc_tag_id: string;
-}
-
-export function pointByNo(db: Database, companyId: number, no: number): PointRow | undefined {
-  return db.prepare("SELECT * FROM points WHERE company_id = ? AND no = ?").get(companyId, no) as PointRow | undefined;
-}
-
-export function pointById(db: Database, companyId: number, id: number): PointRow | undefined {
-  return db.prepare("SELECT * FROM points WHERE company_id = ? AND id = ?").get(companyId, id) as PointRow | undefined;
-}
 
 /** `PointInfo` as the check form reads it. */
 export function toCheckPointInfo(row: PointRow) {
@@ -62,35 +34,10 @@ export function toCheckPointInfo(row: PointRow) {
   };
 }
 
-export interface InputItemRow {
-  id: number;
-  name: string;
-  remark: string;
-  item_type: string;
-  is_must: string;
-  is_score: string;
-  is_multiline: string;
-  default_value: string;
-  data_json: string;
-}
-
 /** The items of a check: the point's, then the plan's that the point does not already have. */
 export function checkItems(db: Database, pointId: number, planId: number): InputItemRow[] {
-  const ofPoint = db
-    .prepare(
-      `SELECT i.* FROM point_inputs pi JOIN input_items i ON i.id = pi.input_id
-        WHERE pi.point_id = ? ORDER BY pi.order_no, i.id`,
-    )
-    .all(pointId) as InputItemRow[];
-  const ofPlan =
-    planId > 0
-      ? (db
-          .prepare(
-            `SELECT i.* FROM plan_inputs pi JOIN input_items i ON i.id = pi.input_id
-              WHERE pi.plan_id = ? ORDER BY pi.order_no, i.id`,
-          )
-          .all(planId) as InputItemRow[])
-      : [];
+  const ofPoint = pointInputItems(db, pointId);
+  const ofPlan = planId > 0 ? planInputItems(db, planId) : [];
   const seen = new Set(ofPoint.map((i) => i.id));
   return [...ofPoint, ...ofPlan.filter((i) => !seen.has(i.id))];
 }
@@ -110,12 +57,5 @@ export function toInputItem(row: InputItemRow) {
 }
 
 export function pointPhotos(db: Database, pointId: number): { PhotoPath: string }[] {
-  const rows = db
-    .prepare(
-      `SELECT f.token FROM point_photos pp JOIN files f ON f.id = pp.file_id
-        WHERE pp.point_id = ? ORDER BY pp.order_no, pp.id`,
-    )
-    .pluck()
-    .all(pointId) as string[];
-  return rows.map((token) => ({ PhotoPath: filePath(token) }));
+  return pointPhotoTokens(db, pointId).map((token) => ({ PhotoPath: filePath(token) }));
 }

@@ -9,7 +9,6 @@ export interface MainPageObject {
   GetSmsPassCount: number;
   myCompanys: CompanyInfo[];
   NfcIsReading?: boolean;
-  [member: string]: unknown;
 }
 
 export const mainPage: MainPageObject = defineModule(
