@@ -1,11 +1,27 @@
 // State the check entries share for the life of the app (plain fields, no logic here).
 import type { CheckMode, InputItem, PlanInfo, PointInfo, PointPhoto, InputResult } from "./lib/types";
 
-/** Plan and task of the next check start: -1 asks the server, 0 is a check without plan. */
-export const TaskCheck: { planId: number | string; taskNo: number | string } = {
+/** What the openers of the plan-task page hand it; the check entries read planId and taskNo too. */
+export interface PlanTaskHandOver {
+  /** Plan and task of the next check start: -1 asks the server, 0 is a check without plan. */
+  planId: number | string;
+  taskNo: number | string;
+  /** The plan-task page's way back: an address, or "" for the home page. */
+  backTo: string;
+}
+
+export const TaskCheck: PlanTaskHandOver = {
   planId: -1,
   taskNo: -1,
+  backTo: "",
 };
+
+/** Every opener of the plan-task page sets all three fields. */
+export function handOverPlanTask(h: PlanTaskHandOver): void {
+  TaskCheck.planId = h.planId;
+  TaskCheck.taskNo = h.taskNo;
+  TaskCheck.backTo = h.backTo;
+}
 
 /** Fields of the check-record list object that the entries write. */
 export const entryState = {

@@ -1,7 +1,7 @@
 // The point's check history panel: the first page of its records.
 import { Config } from "../shell/config";
 import { Service } from "../shell/service";
-import { getModule } from "../shell/registry";
+import { pageModule } from "../shell/page-modules";
 import { formatDateString } from "../shell/date-format";
 import { hasValue } from "./lib/values";
 import type { FormState } from "./check-state";
@@ -31,8 +31,7 @@ function entry(row: HistoryRow): HTMLElement {
   const a = el("a", { href: "#", className: "item-link item-content" }, inner);
   a.addEventListener("click", (e) => {
     e.preventDefault();
-    const list = getModule<{ GoToCheckView?: (id: unknown) => void }>("Qd.Page.App.Check");
-    list?.GoToCheckView?.(row.CheckID);
+    pageModule("Qd.Page.App.Check")?.GoToCheckView?.(row.CheckID as number | string);
   });
   return el("li", {}, a);
 }

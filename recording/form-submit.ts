@@ -3,7 +3,7 @@ import { Config } from "../shell/config";
 import { Common } from "../shell/common";
 import { Service, defaultErrorHandler } from "../shell/service";
 import { formatDate } from "../shell/date-format";
-import { getModule } from "../shell/registry";
+import { pageModule } from "../shell/page-modules";
 import { buildCheckData, insertMessage, type InsertReply } from "./lib/check-data";
 import { storeOfflineCheck } from "./lib/offline-store";
 import { entryState, type FormState } from "./check-state";
@@ -43,8 +43,8 @@ export function buildRecord(form: FormState, checkTime?: string) {
 
 function leaveAfterSuccess(form: FormState): void {
   if (Config.CurMenuItem === "map") {
-    const main = getModule<{ GoToMapPage?: () => void }>("Qd.Page.Main");
-    if (typeof main?.GoToMapPage === "function") return main.GoToMapPage();
+    const main = pageModule("Qd.Page.Main");
+    if (main) return main.GoToMapPage();
   }
   if (form.taskId === 0 || form.taskId === "0") return Common.goToMainPage();
   Common.GoToPage(Config.AppWWWPath + "app/check/taskCheck.html");

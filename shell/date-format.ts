@@ -1,29 +1,8 @@
 // Date patterns and the display form of server times. Pure functions: "today" is injectable.
 
-export const DEFAULT_PATTERN = "yyyy-MM-dd hh:mm:ss";
+import { DEFAULT_PATTERN, formatDate } from "../platform/lib/format-date";
 
-/** Formats a date by pattern; only the first run of each token is replaced. */
-export function formatDate(date: Date, pattern?: string): string {
-  let out = pattern || DEFAULT_PATTERN;
-  const year = /(y+)/.exec(out);
-  if (year) out = out.replace(year[1], String(date.getFullYear()).slice(4 - year[1].length));
-  const parts: Array<[string, number]> = [
-    ["M+", date.getMonth() + 1],
-    ["d+", date.getDate()],
-    ["h+", date.getHours()],
-    ["m+", date.getMinutes()],
-    ["s+", date.getSeconds()],
-    ["q+", Math.floor(date.getMonth() / 3) + 1],
-    ["S", date.getMilliseconds()],
-  ];
-  for (const [token, value] of parts) {
-    const run = new RegExp("(" + token + ")").exec(out);
-    if (!run) continue;
-    const text = run[1].length === 1 ? String(value) : String(value).padStart(2, "0");
-    out = out.replace(run[1], text);
-  }
-  return out;
-}
+export { DEFAULT_PATTERN, formatDate };
 
 /** Reads a server time as local time (offsets dropped, fractions cut) and formats it; today and yesterday are named. */
 export function formatDateString(text: unknown, pattern?: string, today: Date = new Date()): string {

@@ -6,6 +6,7 @@ import { defineModule, clearRegistry } from "./registry";
 import { overridePlatform } from "../platform";
 import type { Lifecycle, LifecycleEvent } from "../platform/lifecycle/lifecycle";
 import * as navigation from "./navigation";
+import { MainUI } from "./home/main-ui";
 
 function fakeLifecycle() {
   const handlers = new Map<LifecycleEvent, () => void>();
@@ -91,11 +92,12 @@ describe("device-ready on Android", () => {
   it("resume marks the colour-theme home object for reloading", () => {
     const { lifecycle, handlers } = fakeLifecycle();
     overridePlatform({ lifecycle });
-    const Fashion = { IsClear: false };
-    defineModule("Qd.Page.Main.UI", { Fashion, fashionRed: Fashion });
+    // The real home module: a renamed flag must fail here, not only in a stand-in.
+    defineModule("Qd.Page.Main.UI", MainUI);
+    MainUI.Fashion.IsClear = false;
     onDeviceReady("file:///android_asset/www/index.html");
     handlers.get("resume")!();
-    expect(Fashion.IsClear).toBe(true);
+    expect(MainUI.fashionRed.IsClear).toBe(true);
   });
 });
 

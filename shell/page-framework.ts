@@ -1,6 +1,7 @@
 // The main loop: routes page events to the page objects of the registry, owns start-up,
 // platform detection, the hardware keys and resume.
-import { defineModule, resolvePageObject, getModule } from "./registry";
+import { defineModule, resolvePageObject } from "./registry";
+import { pageModule } from "./page-modules";
 import { Config } from "./config";
 import { setPageStack, historyBack } from "./navigation";
 import { bindLayoutHandlers } from "./bindings";
@@ -65,7 +66,7 @@ export function confirmExit(): void {
 function onResume(): void {
   Config.IsBackground = false;
   // The colour-theme home pages share one object; it reloads its summary at its next show.
-  const fashion = getModule<Record<string, unknown>>("Qd.Page.Main.UI")?.Fashion as Record<string, unknown> | undefined;
+  const fashion = pageModule("Qd.Page.Main.UI")?.Fashion;
   if (fashion) fashion.IsClear = true;
 }
 

@@ -1,6 +1,6 @@
 import { PICKER_CANCEL, type DatePicker, type PickerOptions } from "./date-picker";
 import { toolkit } from "../toolkit/app";
-import { formatDate } from "../../shell/date-format";
+import { formatDate } from "../lib/format-date";
 
 const INPUT_TYPE = { date: "date", time: "time", datetime: "datetime-local" } as const;
 const VALUE_PATTERN = { date: "yyyy-MM-dd", time: "hh:mm", datetime: "yyyy-MM-ddThh:mm" } as const;

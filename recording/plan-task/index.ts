@@ -3,4 +3,4 @@ import { checkList } from "../check-list";
 import { SelPlan } from "./sel-plan";
 import { taskCheck } from "./task-check";
 
-Object.assign(checkList, { SelPlan, TaskCheck: taskCheck });
+export const checkModule = Object.assign(checkList, { SelPlan, TaskCheck: taskCheck });

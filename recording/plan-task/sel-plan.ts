@@ -3,7 +3,7 @@ import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service } from "../../shell/service";
 import { formatDateString } from "../../shell/date-format";
-import { TaskCheck } from "../check-state";
+import { handOverPlanTask } from "../check-state";
 import type { PlanTask } from "../lib/types";
 import { dividerRow, inPage, linkRow } from "./page-dom";
 
@@ -38,9 +38,7 @@ export const SelPlan = {
   },
 
   GoToTaskCheck(taskNo: number | string, planId: number | string): void {
-    TaskCheck.taskNo = taskNo;
-    TaskCheck.planId = planId;
-    TaskCheck.backTo = Config.AppWWWPath + SEL_PLAN_ADDRESS;
+    handOverPlanTask({ taskNo, planId, backTo: Config.AppWWWPath + SEL_PLAN_ADDRESS });
     Common.GoToPage(Config.AppWWWPath + TASK_CHECK_ADDRESS);
   },
 

@@ -3,7 +3,7 @@
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service } from "../../shell/service";
-import { getModule } from "../../shell/registry";
+import { pageModule } from "../../shell/page-modules";
 import { nameKeptPage } from "../../shell/navigation";
 import { TaskCheck } from "../check-state";
 import { OnUnfixedSelect } from "../check-entry";
@@ -32,7 +32,6 @@ export function setTaskCheckTimer(fn: Schedule | undefined): void {
   schedule = fn ?? ((f, ms) => setTimeout(f, ms));
 }
 
-type Fields = Record<string, unknown>;
 const find = (id: string) => inPage(TASK_CHECK_PAGE, id);
 
 function showHeader(reply: TaskInfoReply): void {
@@ -88,9 +87,8 @@ function showPoints(points: CheckPoint[]): void {
 /** Hands a tapped point to the record view, a mobile check within this task, or the point's settings. */
 export function runPointAction(action: PointAction): void {
   if (action.kind === "view") {
-    const records = getModule<Fields>("Qd.Page.App.Check");
-    const open = records?.GoToCheckView;
-    if (typeof open === "function") open.call(records, action.checkId);
+    const records = pageModule("Qd.Page.App.Check");
+    records?.GoToCheckView?.(action.checkId);
   } else if (action.kind === "mobile") {
     OnUnfixedSelect(action.pointNo);
   } else {
@@ -121,11 +119,10 @@ const methods = {
   },
 
   GoToPointPage(pointId: number | string): void {
-    const points = getModule<Fields>("Qd.Page.App.Point");
+    const points = pageModule("Qd.Page.App.Point");
     if (!points) return;
     points.allowUpdate = false;
-    const open = points.ShowEditPage;
-    if (typeof open === "function") open.call(points, pointId);
+    points.ShowEditPage?.(pointId);
     // Written after the opener, which sets its own way back; the page opens after this handler.
     points.backTo = TASK_CHECK_PAGE;
   },
@@ -141,8 +138,5 @@ const methods = {
     Common.GoToPage(String(back));
   },
 };
-
-// The way back: an address, or empty for the home page; callers write it before opening the page.
-if (TaskCheck.backTo === undefined) TaskCheck.backTo = "";
 
 export const taskCheck = Object.assign(TaskCheck, methods);

@@ -9,7 +9,7 @@ import { msgRow, welcomeItem, type MsgInfo } from "./msg-list";
 import { companyPicture, imagePath } from "./pictures";
 import { bindPulls, refreshScroll } from "./scroll-view";
 import { menuPanelOf, registerMenuFilter } from "./side-menu";
-import { handOver } from "./hand-over";
+import { handOverPlanTask } from "../../recording/check-state";
 import { currentTheme, homePageId, homePagePath } from "./theme";
 import { homeTimers } from "./timers";
 import { GET_MY_WORK, MSG_GET_LIST, rowsOf, whole, type MsgPage, type WorkInfo } from "./work-info";
@@ -217,8 +217,8 @@ export const Fashion = {
   },
 
   /** A message action: the progress page of a plan task, whose way back is this home page. */
-  GoToPlanCheck(taskNo: unknown, planId: unknown): void {
-    handOver("Qd.Page.App.Check", "TaskCheck", { taskNo, planId, backTo: homePagePath() });
+  GoToPlanCheck(taskNo: number | string, planId: number | string): void {
+    handOverPlanTask({ taskNo, planId, backTo: homePagePath() });
     Common.GoToPage(Config.AppWWWPath + "app/check/taskCheck.html");
   },
 };

@@ -6,13 +6,23 @@ import { Fashion } from "./fashion";
 import { Config, resetConfig } from "../config";
 import { Common } from "../common";
 import { defineModule, clearRegistry } from "../registry";
+import type { PageModules } from "../page-modules";
+import { checkModule } from "../../recording/plan-task/index";
+import { TaskCheck, handOverPlanTask } from "../../recording/check-state";
 
 const W = "http://app/www/";
 type Obj = Record<string, unknown>;
 
 let opened: string[];
 let alerts: string[];
-let targets: Record<string, Obj>;
+let targets: {
+  check: PageModules["Qd.Page.App.Check"];
+  point: PageModules["Qd.Page.App.Point"];
+  msg: PageModules["Qd.Page.App.Msg"];
+  route: PageModules["Qd.Page.App.Route"];
+  plan: PageModules["Qd.Page.App.Plan"];
+  config: PageModules["Qd.Page.App.Config"];
+};
 
 beforeEach(() => {
   resetConfig();
@@ -24,9 +34,10 @@ beforeEach(() => {
   alerts = [];
   vi.spyOn(Common, "GoToPage").mockImplementation((a: string) => void opened.push(a));
   vi.spyOn(Common, "Alert").mockImplementation((m: unknown) => void alerts.push(String(m)));
-  // Stand-ins for the target pages' objects, holding stale values the openers must overwrite.
+  // The real check module; typed stand-ins for the pages later work adds. All hold stale values the openers must overwrite.
+  handOverPlanTask({ taskNo: 0, planId: 0, backTo: "" });
   targets = {
-    check: { statDate: "2026-01-01", IsClear: false, BackToPage: "x", TaskCheck: { taskNo: 0, planId: 0, backTo: "" } },
+    check: Object.assign(checkModule, { statDate: "2026-01-01", IsClear: false, BackToPage: "x" }),
     point: { allowUpdate: true, IsClear: false },
     msg: { IsClear: false },
     route: { allowUpdate: true },
@@ -89,7 +100,7 @@ describe("home navigation hand-over", () => {
       () => Fashion.GoToPlanCheck(12, 3),
       { CurMenuItem: "home", PrevPageID: "index", CurPageID: "Main.UI.fashionGreen" },
       W + "app/check/taskCheck.html",
-      () => ({ ...(targets.check.TaskCheck as Obj) }),
+      () => ({ taskNo: TaskCheck.taskNo, planId: TaskCheck.planId, backTo: TaskCheck.backTo }),
     ],
   ];
   const expected: Record<string, Obj> = {
@@ -156,8 +167,8 @@ describe("side-menu entries", () => {
     ["MobileCheck", "app/check/SelPoint", () => undefined],
     ["Route", "app/route/route", () => targets.route.allowUpdate],
     ["Plan", "app/plan/taskInfo", () => targets.plan.allowUpdate],
-    ["User", "app/config/user", () => (targets.config.User as Obj).allowUpdate],
-    ["MsgSet", "app/msg/set", () => (targets.config.User as Obj).allowUpdate],
+    ["User", "app/config/user", () => targets.config.User?.allowUpdate],
+    ["MsgSet", "app/msg/set", () => targets.config.User?.allowUpdate],
     ["Point", "app/point/point", () => targets.point.allowUpdate],
     ["Stat", "app/check/stat", () => undefined],
     ["Calendar", "app/check/calendar", () => undefined],

@@ -3,7 +3,7 @@
 // the current event, so every write lands first).
 import { Config } from "../config";
 import { Common } from "../common";
-import { handOver } from "./hand-over";
+import { handOverCheckRecords, handOverMsgList, handOverPointList } from "../page-modules";
 import { homePageId, homePagePath, loadAppTheme } from "./theme";
 
 export const NO_RIGHT = "你无此模块操作权限！";
@@ -23,7 +23,7 @@ function open(path: string): void {
 function toCheckList(path: string): void {
   prev("list");
   Config.CurPageID = "App.Check";
-  handOver("Qd.Page.App.Check", undefined, { statDate: "", IsClear: true, BackToPage: homePagePath() });
+  handOverCheckRecords({ statDate: "", IsClear: true, BackToPage: homePagePath() });
   open(path);
 }
 
@@ -40,7 +40,7 @@ export const mainNavigation = {
   GoToPointPage(allowUpdate?: unknown): void {
     prev("point");
     Config.CurPageID = "App.Point";
-    handOver("Qd.Page.App.Point", undefined, { allowUpdate: allowUpdate === true, IsClear: true });
+    handOverPointList({ allowUpdate: allowUpdate === true, IsClear: true });
     open("app/point/point");
   },
 
@@ -56,7 +56,7 @@ export const mainNavigation = {
   GoToMsgPage(): void {
     prev("msg");
     Config.CurPageID = "App.Msg";
-    handOver("Qd.Page.App.Msg", undefined, { IsClear: true });
+    handOverMsgList({ IsClear: true });
     open("app/msg/msg");
   },
 

@@ -1,7 +1,7 @@
 // Rows of the home message list. Titles and bodies come from the server and other users: text only.
 import { Config } from "../config";
 import { Common } from "../common";
-import { getModule } from "../registry";
+import { pageModule } from "../page-modules";
 import { msgIcon } from "./pictures";
 
 export interface MsgInfo {
@@ -11,7 +11,6 @@ export interface MsgInfo {
   OpenEvents?: unknown;
 }
 
-type Dispatcher = { Run(text: unknown): boolean };
 
 function entry(icon: string, title: string, paragraphs: string[], onTap: () => void): HTMLLIElement {
   const li = document.createElement("li");
@@ -51,7 +50,7 @@ function text(value: unknown): string {
 
 export function msgRow(msg: MsgInfo): HTMLLIElement {
   return entry(msgIcon(msg.MsgType), text(msg.Title), [text(msg.Body)], () => {
-    getModule<Dispatcher>("Qd.MsgAction")?.Run(msg.OpenEvents);
+    pageModule("Qd.MsgAction")?.Run(msg.OpenEvents);
   });
 }
 

@@ -4,7 +4,7 @@ import { Config } from "../config";
 import { Common } from "../common";
 import { activePage } from "../navigation";
 import { openPanel, closePanel } from "../../platform/toolkit/panel";
-import { handOver, targetObject } from "./hand-over";
+import { handOverEditMode, pageModule, type EditModeTarget } from "../page-modules";
 import { mainNavigation } from "./main-navigation";
 
 export const MENU_PANEL_ID = "panelFashionMenu";
@@ -36,8 +36,8 @@ function open(path: string): void {
   Common.GoToPage(Config.AppWWWPath + path + ".html");
 }
 
-function viewMode(moduleId: string, member?: string): void {
-  handOver(moduleId, member, { allowUpdate: false });
+function viewMode(list: EditModeTarget): void {
+  handOverEditMode(list, { allowUpdate: false });
 }
 
 /** Closes the menu of the active page before an entry navigates away. */
@@ -93,12 +93,12 @@ export const Menu = {
   },
   User(): void {
     leave();
-    viewMode("Qd.Page.App.Config", "User");
+    viewMode("Qd.Page.App.Config.User");
     open("app/config/user");
   },
   MsgSet(): void {
     leave();
-    viewMode("Qd.Page.App.Config", "User");
+    viewMode("Qd.Page.App.Config.User");
     open("app/msg/set");
   },
   Setting(): void {
@@ -127,7 +127,6 @@ export const Menu = {
     open("setting/core");
   },
   Scan(): void {
-    const scan = targetObject("Qd.Page.App.Check")?.DirectScan;
-    if (typeof scan === "function") scan.call(targetObject("Qd.Page.App.Check"));
+    pageModule("Qd.Page.App.Check")?.DirectScan();
   },
 };

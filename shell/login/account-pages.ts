@@ -2,7 +2,7 @@
 import { Config } from "../config";
 import { Common } from "../common";
 import { Service } from "../service";
-import { getModule } from "../registry";
+import { pageModule } from "../page-modules";
 import { historyBack } from "../navigation";
 
 export const QR_LOGIN = "Qd.Korvane.Services.Users.QrLogin";
@@ -10,8 +10,7 @@ export const DELETE_USER = "Qd.Korvane.Services.Users.DeleteUser";
 
 /** The token the QR scan left with the check-record list object. */
 function qrToken(): string {
-  const checkList = getModule<Record<string, unknown>>("Qd.Page.App.Check");
-  return String(checkList?.QrToken ?? "");
+  return String(pageModule("Qd.Page.App.Check")?.QrToken ?? "");
 }
 
 /**

@@ -3,7 +3,7 @@
 import { Config } from "../config";
 import { Common } from "../common";
 import { Database } from "../database";
-import { getModule } from "../registry";
+import { handOverAgreement } from "../page-modules";
 import { mainNavigation } from "../home/main-navigation";
 import { nfcListener } from "../../recording/nfc-listener";
 import { mergeMembers } from "./merge-members";
@@ -36,16 +36,11 @@ function applyDisplay(): void {
 
 /** Opens an agreement page with the login page as its way back. */
 function openAgreementPage(member: "License" | "Privacy", path: string): void {
-  const page = getModule<Record<string, Record<string, unknown> | undefined>>("Qd.Page.Register")?.[member];
-  if (page) page.BackToPage = "index.html";
+  handOverAgreement(member, { BackToPage: "index.html" });
   Common.GoToPage(Config.AppWWWPath + path);
 }
 
-mergeMembers(mainPage, mainNavigation);
-mergeMembers(mainPage, nfcListener);
-mergeMembers(mainPage, pushMembers);
-
-Object.assign(mainPage, {
+export const loginMembers = {
   Login,
   OnLoginClick: () => Login(),
   OnPassTypeClick(): void {
@@ -98,6 +93,11 @@ Object.assign(mainPage, {
   Qr,
   QuitApp,
   SelCompany,
-});
+};
+
+mergeMembers(mainPage, mainNavigation);
+mergeMembers(mainPage, nfcListener);
+mergeMembers(mainPage, pushMembers);
+mergeMembers(mainPage, loginMembers);
 
 export { mainPage };

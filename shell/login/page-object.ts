@@ -1,31 +1,32 @@
-// The login page object: root of the module "Qd.Page.Main". Its handlers are added by main-page.ts;
-// other areas add their members (navigation, push token, NFC listener) to the same object.
+// The login page object: root of the module "Qd.Page.Main". Its type is made of its parts: the login page's
+// own state and handlers (main-page.ts) and the members other areas add (navigation, push token, NFC listener),
+// so a caller using a member that no part has fails the type check.
 import { defineModule } from "../registry";
 import type { CompanyInfo } from "./company-info";
+import type { mainNavigation } from "../home/main-navigation";
+import type { nfcListener } from "../../recording/nfc-listener";
+import type { pushMembers } from "../../supervision/push";
+import type { loginMembers } from "./main-page";
 
-export interface MainPageObject {
+export interface MainPageState {
   PassType: "private" | "sms";
   GetSmsPassStatus: boolean;
   GetSmsPassCount: number;
   myCompanys: CompanyInfo[];
-  NfcIsReading?: boolean;
 }
 
-export const mainPage: MainPageObject = defineModule(
-  "Qd.Page.Main",
-  {
-    PassType: "private",
-    GetSmsPassStatus: false,
-    GetSmsPassCount: 60,
-    myCompanys: [],
-  } as MainPageObject,
-  "mainPage",
-);
+export type MainPageObject = MainPageState &
+  typeof loginMembers &
+  typeof mainNavigation &
+  typeof nfcListener &
+  typeof pushMembers;
 
-/** Calls a member another area put on the login page object, when it is there. */
-export function callMainMember(name: string, ...args: unknown[]): boolean {
-  const fn = mainPage[name];
-  if (typeof fn !== "function") return false;
-  (fn as (...a: unknown[]) => unknown).apply(mainPage, args);
-  return true;
-}
+const state: MainPageState = {
+  PassType: "private",
+  GetSmsPassStatus: false,
+  GetSmsPassCount: 60,
+  myCompanys: [],
+};
+
+// The members arrive when main-page.ts assembles the object at start-up, before any page event.
+export const mainPage = defineModule("Qd.Page.Main", state as MainPageObject, "mainPage");

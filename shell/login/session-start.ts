@@ -3,11 +3,14 @@ import { Config } from "../config";
 import { Common } from "../common";
 import { Service } from "../service";
 import { Database } from "../database";
-import { getModule } from "../registry";
+import { pageModule } from "../page-modules";
+import type { WorkInfo } from "../home/work-info";
 import { loginDevice } from "./device";
 import { applyCompany, isForeignDevice } from "./company-config";
 import type { CompanyInfo } from "./company-info";
-import { callMainMember, mainPage } from "./page-object";
+import { mainNavigation } from "../home/main-navigation";
+import { nfcListener } from "../../recording/nfc-listener";
+import { pushMembers } from "../../supervision/push";
 import { FIELD, isChecked } from "./login-form";
 import { CheckAppVersion } from "./version-check";
 import { deploySettings } from "../deploy-settings";
@@ -69,13 +72,13 @@ function stopPositionReporting(): void {
 }
 
 function openHome(workInfo: unknown): void {
-  const home = getModule<Record<string, unknown>>("Qd.Page.Main.UI")?.Fashion as Record<string, unknown> | undefined;
-  if (home) home.CacheWorkInfo = workInfo;
-  callMainMember("LoadAppTheme");
+  const home = pageModule("Qd.Page.Main.UI")?.Fashion;
+  if (home) home.CacheWorkInfo = workInfo as WorkInfo;
+  mainNavigation.LoadAppTheme();
   Common.goToMainPage();
   if (Config.Nfc && !Config.IsIos) {
-    mainPage.NfcIsReading = false;
-    callMainMember("StartNfc");
+    nfcListener.NfcIsReading = false;
+    nfcListener.StartNfc();
   }
   CheckAppVersion();
 }
@@ -102,7 +105,7 @@ export function GoToMainCenter(company: CompanyInfo): boolean {
     void SaveLoginInfo(loaded !== undefined);
   });
 
-  callMainMember("GetToken");
+  pushMembers.GetToken();
   if (company.Location === "True") startPositionReporting();
   else stopPositionReporting();
 
