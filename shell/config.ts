@@ -66,8 +66,8 @@ export interface ConfigShape {
   DeviceModel: string;
   LocalExpand: LocalExpandData;
   /** Set by pause and resume. */
-  IsBackground?: boolean;
-  /** Address of the static map picture of the check form's position row. */
+  IsBackground: boolean;
+  /** Address of the static map pictures of the check form's position row; the deployment's when unset. */
   StaticMapAddr?: string;
 }
 
@@ -95,6 +95,7 @@ export function configDefaults(): ConfigShape {
     PrevPageID: "index",
     CurMenuItem: "home",
     LoadingState: false,
+    IsBackground: false,
 
     UserID: "",
     LoginName: "",

@@ -10,6 +10,8 @@ import { Common } from "./common";
 import "./pages";
 import { startFramework } from "./page-framework";
 import { getModule, defineModule } from "./registry";
+import { connectSimulatorHost } from "../platform/simulator/install";
+import { mainPage } from "./login/page-object";
 
 function start(): void {
   setDatabaseAlert((message) => Common.Alert(message));
@@ -21,6 +23,8 @@ function start(): void {
 
 // Tests and the developer panel reach modules by id; the registry holds nothing secret.
 (window as unknown as { Qd: unknown }).Qd = { getModule, defineModule };
+// In a browser build the simulator's controls join the registry, and its pushes reach the login page object.
+connectSimulatorHost({ register: (id, obj) => void defineModule(id, obj), deliverPush: (payload) => mainPage.JPushReceiver(payload) });
 
 if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start, { once: true });
 else start();
