@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The online NFC listener: one listener at a time, issuing one tag per arming, reading within the guard.
-import { describe, it, expect, vi, beforeEach } from "vitest";
+import { describe, it, expect, vi, beforeEach, afterEach } from "vitest";
 
 vi.mock("../platform", () => ({
   platform: () => ({ dialogs: { alert: async () => undefined } }),
@@ -20,7 +20,9 @@ const nfc = {
 };
 vi.mock("./lib/devices", () => ({ devices: () => ({ nfc }) }));
 
-import { nfcListener, setNfcTimer } from "./nfc-listener";
+import { nfcListener } from "./nfc-listener";
+import { setClock } from "../platform/lib/clock";
+import { installFakeClock } from "../platform/lib/fake-clock";
 import { checkAddBefore } from "./check-entry";
 import { TaskCheck, entryState } from "./check-state";
 import { Config, resetConfig } from "../shell/config";
@@ -32,6 +34,8 @@ let replies: unknown[];
 let alerts: string[];
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+afterEach(() => setClock(undefined));
+
 beforeEach(() => {
   resetConfig();
   Object.assign(nfcListener, { NfcIsReading: false, NfcWriting: false, NfcData: "" });
@@ -40,7 +44,7 @@ beforeEach(() => {
   alerts = [];
   vi.mocked(checkAddBefore).mockClear();
   nfc.write.mockReset();
-  setNfcTimer(() => undefined);
+  installFakeClock(); // the read guard stays up unless a case moves time
   vi.spyOn(Common, "Alert").mockImplementation((m: unknown) => void alerts.push(String(m)));
   setServiceTransport(async (_url, raw) => {
     requests.push(JSON.parse(decodeURIComponent(raw)));

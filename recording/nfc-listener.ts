@@ -10,16 +10,9 @@ import { hasValue } from "./lib/values";
 import { isInteger } from "../shell/text";
 import { TaskCheck, entryState } from "./check-state";
 import { checkAddBefore } from "./check-entry";
+import { clock } from "../platform/lib/clock";
 
 export const READ_GUARD_MS = 5000;
-
-type Schedule = (fn: () => void, ms: number) => unknown;
-let schedule: Schedule = (fn, ms) => setTimeout(fn, ms);
-
-/** For tests: the one-shot timer that ends the read guard. */
-export function setNfcTimer(fn: Schedule | undefined): void {
-  schedule = fn ?? ((f, ms) => setTimeout(f, ms));
-}
 
 export const nfcListener = {
   NfcIsReading: false,
@@ -50,7 +43,7 @@ export const nfcListener = {
     hideIndicator();
     if (nfcListener.NfcIsReading) return;
     nfcListener.NfcIsReading = true;
-    schedule(() => {
+    clock.setTimeout(() => {
       nfcListener.NfcIsReading = false;
     }, READ_GUARD_MS);
     const nfc = devices().nfc;

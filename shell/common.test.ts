@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setClock } from "../platform/lib/clock";
+import { installFakeClock, type FakeClock } from "../platform/lib/fake-clock";
 import { Common } from "./common";
 import { Config, resetConfig } from "./config";
 import { overridePlatform } from "../platform";
@@ -7,38 +9,40 @@ import { indicatorText } from "../platform/toolkit/indicator";
 import { PICKER_CANCEL, type PickerOptions } from "../platform/date-picker/date-picker";
 import * as navigation from "./navigation";
 
+let fake: FakeClock;
+
 beforeEach(() => {
-  vi.useFakeTimers();
+  fake = installFakeClock();
   resetConfig();
 });
 afterEach(() => {
   Common.HideLoadingPage();
-  vi.useRealTimers();
+  setClock(undefined);
   vi.restoreAllMocks();
 });
 
 describe("loading overlay and toast", () => {
   it("shows the overlay only after the delay, and not once hidden", () => {
     Common.ShowLoadingPage("载入中", 500);
-    vi.advanceTimersByTime(499);
+    fake.advance(499);
     expect(indicatorText()).toBeUndefined();
-    vi.advanceTimersByTime(1);
+    fake.advance(1);
     expect(indicatorText()).toBe("载入中");
 
     Common.HideLoadingPage();
     Common.ShowLoadingPage("x");
     Common.HideLoadingPage();
-    vi.advanceTimersByTime(2000);
+    fake.advance(2000);
     expect(indicatorText()).toBeUndefined();
     expect(Config.LoadingState).toBe(false);
   });
 
   it("defaults the delay to 1000 ms and lets an earlier pending show fire when the flag is set again", () => {
     Common.ShowLoadingPage("a", 0);
-    vi.advanceTimersByTime(400);
+    fake.advance(400);
     Common.HideLoadingPage();
     Common.ShowLoadingPage("b", 5000);
-    vi.advanceTimersByTime(600);
+    fake.advance(600);
     expect(indicatorText()).toBe("a"); // one flag for the whole app
   });
 
@@ -46,9 +50,9 @@ describe("loading overlay and toast", () => {
     Common.Toast("已保存");
     expect(indicatorText()).toBe("已保存");
     Common.ShowLoadingPage("载入中", 100);
-    vi.advanceTimersByTime(100);
+    fake.advance(100);
     expect(indicatorText()).toBe("载入中");
-    vi.advanceTimersByTime(2900);
+    fake.advance(2900);
     expect(indicatorText()).toBeUndefined();
   });
 });
@@ -58,7 +62,7 @@ describe("navigation", () => {
     const open = vi.spyOn(navigation, "openPage").mockResolvedValue();
     Common.GoToPage("my.html");
     expect(open).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(0);
+    fake.advance(0);
     expect(open).toHaveBeenCalledWith("my.html");
   });
 
@@ -69,7 +73,7 @@ describe("navigation", () => {
     Common.goToMainPage();
     expect(Config.CurPageID).toBe("Main.UI.fashionBlue");
     expect(Config.CurMenuItem).toBe("main");
-    vi.advanceTimersByTime(0);
+    fake.advance(0);
     expect(open).toHaveBeenCalledWith("file:///android_asset/www/fashionBlue.html");
   });
 });
@@ -101,7 +105,7 @@ describe("OpenDatePicker", () => {
     ["{mode:'datetime'}", "2024-03-05 07:04"],
   ])("options %s write %s and fire change", async (attr, expected) => {
     const { changes, options } = pick(attr, { date: chosen });
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(changes).toEqual([expected]);
     expect(options()).toMatchObject({ okText: "确定", cancelText: "清空", todayText: "今天", nowText: "现在", is24Hour: true });
   });
@@ -109,7 +113,7 @@ describe("OpenDatePicker", () => {
   it("clear empties the input; another failure only fires change", async () => {
     const cleared = pick("{}", { reason: PICKER_CANCEL });
     const failed = pick("{}", { reason: "error" });
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(cleared.changes).toEqual([""]);
     expect(failed.changes).toEqual(["old"]);
   });

@@ -6,6 +6,7 @@ import { getStr, getUrlPara, isInteger, isMobileNumber } from "./text";
 import { parsePickerOptions } from "./picker-options";
 import { openPage } from "./navigation";
 import { platform } from "../platform";
+import { clock } from "../platform/lib/clock";
 import { showIndicator, hideIndicator } from "../platform/toolkit/indicator";
 import { PICKER_CANCEL, type PickerOptions } from "../platform/date-picker/date-picker";
 
@@ -28,13 +29,13 @@ export const Common = defineModule("Qd.Common", {
 
   Toast(message: unknown): void {
     showIndicator(String(message ?? ""), false);
-    setTimeout(hideIndicator, TOAST_MS);
+    clock.setTimeout(hideIndicator, TOAST_MS);
   },
 
   ShowLoadingPage(title?: string, delay?: number | string): void {
     const wait = Number(delay) || DEFAULT_LOADING_DELAY;
     Config.LoadingState = true;
-    setTimeout(() => {
+    clock.setTimeout(() => {
       if (Config.LoadingState) showIndicator(title || undefined, true);
     }, wait);
   },
@@ -46,7 +47,7 @@ export const Common = defineModule("Qd.Common", {
 
   /** Changes page after the current event, so the caller's hand-over writes come first. */
   GoToPage(address: string): void {
-    setTimeout(() => void openPage(address), 0);
+    clock.setTimeout(() => void openPage(address), 0);
   },
 
   goToMainPage(): void {

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setClock } from "../platform/lib/clock";
+import { installFakeClock, type FakeClock } from "../platform/lib/fake-clock";
 import { Service, setServiceTransport, setDeviceFacts, type TransportResult } from "./service";
 import { Config, resetConfig } from "./config";
 import { overridePlatform } from "../platform";
@@ -17,8 +19,10 @@ let alerts: string[];
 
 const json = (value: unknown): TransportResult => ({ kind: "reply", status: 200, statusText: "OK", text: JSON.stringify(value) });
 
+let fake: FakeClock;
+
 beforeEach(() => {
-  vi.useFakeTimers();
+  fake = installFakeClock();
   resetConfig();
   Config.ServerAddr = "http://srv";
   Config.AppWWWPath = "http://srv/";
@@ -36,7 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setServiceTransport(undefined);
-  vi.useRealTimers();
+  setClock(undefined);
   vi.restoreAllMocks();
 });
 
@@ -52,7 +56,7 @@ describe("a call", () => {
     replies.push(json({ lstRoute: [{ RouteName: "A&B" }] }));
     const data = { companyID: 3, text: "50% 合格 & more" };
     const { ok } = run("Qd.Korvane.Services.Route.GetList", data);
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(sent[0]).toEqual({ url: "http://srv/Navigate.aspx", body: { companyID: 3, text: "50% 合格 & more", serviceName: "Qd.Korvane.Services.Route.GetList" } });
     expect(data).toHaveProperty("serviceName"); // the client writes into the caller's object
     expect(ok).toHaveBeenCalledWith({ lstRoute: [{ RouteName: "A&B" }] });
@@ -61,13 +65,13 @@ describe("a call", () => {
   it.each([[7], ["done"], [[1, 2]]])("a JSON reply that is not an object (%j) goes to onOk as it is", async (value) => {
     replies.push(json(value));
     const { ok } = run("S", {});
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(ok).toHaveBeenCalledWith(value);
   });
 
   it("refuses send data that is not an object", async () => {
     const { ok, err } = run("S", "text");
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(alerts).toEqual(["无效的发送数据！"]);
     expect(sent).toEqual([]);
     expect(ok).not.toHaveBeenCalled();
@@ -78,17 +82,17 @@ describe("a call", () => {
     let answer!: (r: TransportResult) => void;
     replies.push(new Promise((resolve) => (answer = resolve)));
     run("S", {});
-    await vi.advanceTimersByTimeAsync(999);
+    await fake.advanceAsync(999);
     expect(indicatorText()).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
+    await fake.advanceAsync(1);
     expect(indicatorText()).toBe("正在加载数据,请稍后...");
     answer(json({}));
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(indicatorText()).toBeUndefined();
 
     replies.push(json({}));
     run("S", {});
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(indicatorText()).toBeUndefined();
   });
 });
@@ -100,7 +104,7 @@ describe("error replies", () => {
   ])("%s: alert as sent, then onError with no arguments", async (_n, message, expectedAlerts) => {
     replies.push(json({ _Status: "ERROR", _ErrMsg: message }));
     const { ok, err } = run("S", {});
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(alerts).toEqual(expectedAlerts);
     expect(err).toHaveBeenCalledWith();
     expect(ok).not.toHaveBeenCalled();
@@ -116,7 +120,7 @@ describe("transport failures with the default handler", () => {
   ])("%j alerts %j", async (result, message) => {
     replies.push(result);
     const { ok } = run("S", {}, false);
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(alerts).toEqual([message]);
     expect(ok).not.toHaveBeenCalled();
   });
@@ -124,7 +128,7 @@ describe("transport failures with the default handler", () => {
   it("hands the caller's handler the request, the status text and the error", async () => {
     replies.push({ kind: "timeout" });
     const { err } = run("S", {});
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(err).toHaveBeenCalledWith({ status: 0, statusText: "timeout", responseText: "" }, "timeout", "timeout");
     expect(alerts).toEqual([]);
   });
@@ -140,7 +144,7 @@ describe("an ended session", () => {
     Service.isShowLoading = false;
     const data = { x: 1 };
     const { ok, err } = run("Qd.Korvane.Services.Users.GetMyWork", data);
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(sent.map((s) => s.body.serviceName)).toEqual([
       "Qd.Korvane.Services.Users.GetMyWork",
       "Qd.Korvane.Services.Users.Login",
@@ -163,7 +167,7 @@ describe("an ended session", () => {
     Config.systemType = "private";
     replies.push(json({ _Status: "ERROR", _ErrMsg: "请重新登录" }), json({ user: {} }), json({ n: 1 }));
     const { ok } = run("S", {});
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(Config.systemType).toBe("");
     expect(ok).toHaveBeenCalledWith({ n: 1 });
   });
@@ -173,7 +177,7 @@ describe("an ended session", () => {
     const expired = json({ _Status: "ERROR", _ErrMsg: "请重新登录" });
     replies.push(expired, json({}), expired);
     const { ok, err } = run("S", {});
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(sent).toHaveLength(3);
     expect(alerts).toEqual(["请重新登录"]);
     expect(open).toHaveBeenCalledWith("http://srv/index.html");
@@ -185,7 +189,7 @@ describe("an ended session", () => {
     const open = vi.spyOn(navigation, "openPage").mockResolvedValue();
     replies.push(json({ _Status: "ERROR", _ErrMsg: "请重新登录" }), json({ _Status: "ERROR", _ErrMsg: "登录账号或密码错误！" }));
     const first = run("S", {});
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(alerts).toEqual(["登录账号或密码错误！"]);
     expect(open).toHaveBeenCalledTimes(1);
     expect(first.err).not.toHaveBeenCalled();
@@ -193,7 +197,7 @@ describe("an ended session", () => {
     alerts.length = 0;
     replies.push(json({ _Status: "ERROR", _ErrMsg: "请重新登录" }), { kind: "unreachable", error: new Error("x") });
     const second = run("S", {});
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(alerts).toEqual([]);
     expect(sent).toHaveLength(4);
     expect(second.ok).not.toHaveBeenCalled();
@@ -201,7 +205,7 @@ describe("an ended session", () => {
 
     replies.push(json({ _Status: "ERROR", _ErrMsg: "请重新登录" }), { kind: "timeout" });
     run("S", {}, false);
-    await vi.runAllTimersAsync();
+    await fake.runAllAsync();
     expect(alerts).toEqual([]); // the default handler stays quiet for a lost re-login
   });
 });

@@ -5,6 +5,7 @@ import { Config } from "./config";
 import { Common } from "./common";
 import { chooseDeviceInfo } from "../platform/device-info";
 import { detectCordova } from "../platform";
+import { clock } from "../platform/lib/clock";
 import type { DeviceFacts } from "../platform/device-info/device-info";
 
 export const LOADING_TEXT = "正在加载数据,请稍后...";
@@ -31,7 +32,7 @@ export type TransportResult =
 
 const fetchTransport: Transport = async (url, body, timeoutMs) => {
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  const timer = clock.setTimeout(() => abort.abort(), timeoutMs);
   try {
     const res = await fetch(url, {
       method: "POST",
@@ -46,7 +47,7 @@ const fetchTransport: Transport = async (url, body, timeoutMs) => {
   } catch (error) {
     return abort.signal.aborted ? { kind: "timeout" } : { kind: "unreachable", error };
   } finally {
-    clearTimeout(timer);
+    clock.clearTimeout(timer);
   }
 };
 

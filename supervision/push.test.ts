@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { pushMembers, setPushTimer } from "./push";
+import { pushMembers } from "./push";
+import { setClock } from "../platform/lib/clock";
+import { installFakeClock, type FakeClock } from "../platform/lib/fake-clock";
 import { XgPush } from "../shell/bridges";
 import { Service } from "../shell/service";
 import * as actions from "./msg-action";
@@ -9,23 +11,22 @@ import { Config, resetConfig } from "../shell/config";
 let tokens: string[];
 let calls: Array<[string, Record<string, unknown>]>;
 let reply: unknown;
-let timers: Array<() => void>;
+let fake: FakeClock;
 
 beforeEach(() => {
   resetConfig();
   Object.assign(Config, { UserID: 7, CompanyID: 3 });
   calls = [];
-  timers = [];
   vi.spyOn(XgPush, "GetToken").mockImplementation((cb) => cb(tokens.shift() ?? ""));
   vi.spyOn(Service, "Get").mockImplementation((name, data, ok) => {
     calls.push([name, data as Record<string, unknown>]);
     ok?.(reply);
   });
-  setPushTimer((fn) => void timers.push(fn));
+  fake = installFakeClock();
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setPushTimer(undefined);
+  setClock(undefined);
 });
 
 describe("GetToken", () => {
@@ -33,9 +34,9 @@ describe("GetToken", () => {
     tokens = ["", "", "tok-1"];
     pushMembers.GetToken();
     expect(calls).toEqual([]);
-    timers.shift()!();
-    timers.shift()!();
-    expect(timers).toEqual([]);
+    fake.advance(5000);
+    fake.advance(5000);
+    expect(fake.pendingDelays()).toEqual([]);
     expect(calls).toEqual([["Qd.Korvane.Services.Users.UpdateToken", { userID: 7, token: "tok-1" }]]);
   });
 
@@ -43,11 +44,11 @@ describe("GetToken", () => {
     tokens = ["", "", "tok-2"];
     pushMembers.GetToken();
     pushMembers.GetToken(); // another company chosen while the first retry waits
-    expect(timers).toHaveLength(1);
+    expect(fake.pendingDelays()).toEqual([5000]);
     Config.UserID = 9;
-    timers.shift()!();
-    timers.shift()!();
-    expect(timers).toEqual([]);
+    fake.advance(5000);
+    fake.advance(5000);
+    expect(fake.pendingDelays()).toEqual([]);
     expect(calls).toEqual([["Qd.Korvane.Services.Users.UpdateToken", { userID: 9, token: "tok-2" }]]);
   });
 });

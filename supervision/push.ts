@@ -3,16 +3,9 @@ import { Config } from "../shell/config";
 import { Service } from "../shell/service";
 import { XgPush } from "../shell/bridges";
 import { runMsgAction } from "./msg-action";
+import { clock } from "../platform/lib/clock";
 
 const TOKEN_RETRY_MS = 5000;
-
-type Timer = (fn: () => void, ms: number) => unknown;
-let setTimer: Timer = (fn, ms) => setTimeout(fn, ms);
-
-/** For tests: another one-shot timer. */
-export function setPushTimer(timer: Timer | undefined): void {
-  setTimer = timer ?? ((fn, ms) => setTimeout(fn, ms));
-}
 
 // Every session start asks for the token; while a retry is waiting, that one asks for the session then current.
 let retryWaiting = false;
@@ -28,7 +21,7 @@ export const pushMembers = {
       }
       if (retryWaiting) return;
       retryWaiting = true;
-      setTimer(() => {
+      clock.setTimeout(() => {
         retryWaiting = false;
         pushMembers.GetToken();
       }, TOKEN_RETRY_MS);

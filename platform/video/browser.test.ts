@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setClock } from "../lib/clock";
+import { installFakeClock } from "../lib/fake-clock";
 import { browserVideo } from "./browser";
 import { VIDEO_CANCELLED } from "./video";
 import { findFile, setUrlMaker } from "../files/lib/file-table";
@@ -36,7 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
+  setClock(undefined);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   document.body.replaceChildren();
@@ -61,12 +63,12 @@ describe("the browser video capture", () => {
     installFakeCamera();
     const result = record(3);
     await overlayShown();
-    vi.useFakeTimers();
+    const fake = installFakeClock();
     tap("开始录像");
-    vi.advanceTimersByTime(2999);
+    fake.advance(2999);
     expect(FakeRecorder.made[0].state).toBe("recording");
-    vi.advanceTimersByTime(1);
-    vi.useRealTimers();
+    fake.advance(1);
+    setClock(undefined);
     expect(await result).toMatchObject({ name: "video.webm" });
   });
 

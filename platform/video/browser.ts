@@ -2,20 +2,21 @@ import { VIDEO_CANCELLED, type VideoCapture } from "./video";
 import { pickFile } from "../lib/pick-file";
 import { openLiveCamera, liveOrFile, type LiveEnd } from "../lib/live-camera";
 import { keepFile } from "../files/lib/file-table";
+import { clock } from "../lib/clock";
 
 // One clip of the live camera, in whatever format the browser records; it stops at the longest duration asked for.
 function liveClip(durationSeconds: number): Promise<LiveEnd<Blob>> {
   return openLiveCamera<Blob>("environment", (view) => {
     const recorder = new MediaRecorder(view.stream);
     const chunks: Blob[] = [];
-    let limit: ReturnType<typeof setTimeout> | undefined;
+    let limit: unknown;
     recorder.ondataavailable = (e) => {
       if (e.data.size > 0) chunks.push(e.data);
     };
     recorder.onstop = () => view.finish({ kind: "done", value: new Blob(chunks, { type: recorder.mimeType || "video/webm" }) });
     const stop = (button: HTMLButtonElement) => {
       button.disabled = true;
-      clearTimeout(limit);
+      clock.clearTimeout(limit);
       if (recorder.state === "recording") recorder.stop();
     };
     view.button("开始录像", (button) => {
@@ -23,11 +24,11 @@ function liveClip(durationSeconds: number): Promise<LiveEnd<Blob>> {
       if (button.disabled) return;
       recorder.start();
       button.textContent = "停止录像";
-      if (durationSeconds > 0) limit = setTimeout(() => stop(button), durationSeconds * 1000);
+      if (durationSeconds > 0) limit = clock.setTimeout(() => stop(button), durationSeconds * 1000);
     });
     // Closed without "停止录像": nothing is kept.
     view.onClose(() => {
-      clearTimeout(limit);
+      clock.clearTimeout(limit);
       recorder.onstop = null;
       if (recorder.state !== "inactive") recorder.stop();
     });

@@ -10,7 +10,9 @@ vi.mock("../../platform", () => ({
 vi.mock("../../platform/device-info", () => ({ chooseDeviceInfo: () => ({ facts: () => ({}) }) }));
 vi.mock("../check-entry", () => ({ OnUnfixedSelect: vi.fn(), Scan: vi.fn(), checkAddBefore: vi.fn() }));
 
-import { taskCheck, setTaskCheckTimer, REFRESH_LOCK_MS } from "./task-check";
+import { taskCheck, REFRESH_LOCK_MS } from "./task-check";
+import { setClock } from "../../platform/lib/clock";
+import { installFakeClock, type FakeClock } from "../../platform/lib/fake-clock";
 import { SelPlan } from "./sel-plan";
 import { OnUnfixedSelect } from "../check-entry";
 import { nfcListener } from "../nfc-listener";
@@ -25,7 +27,7 @@ const layout = (name: string) => readFileSync(resolve(import.meta.dirname, `../.
 
 let requests: Array<Record<string, unknown>>;
 let replies: unknown[];
-let timers: Array<{ fn: () => void; ms: number }>;
+let fake: FakeClock;
 let opened: string[];
 let home: number;
 
@@ -65,10 +67,9 @@ beforeEach(() => {
   nfcListener.NfcIsReading = false;
   requests = [];
   replies = [];
-  timers = [];
   opened = [];
   home = 0;
-  setTaskCheckTimer((fn, ms) => void timers.push({ fn, ms }));
+  fake = installFakeClock();
   vi.mocked(OnUnfixedSelect).mockClear();
   vi.spyOn(Common, "GoToPage").mockImplementation((a: string) => void opened.push(a));
   vi.spyOn(Common, "goToMainPage").mockImplementation(() => void home++);
@@ -81,7 +82,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setServiceTransport(undefined);
-  setTaskCheckTimer(undefined);
+  setClock(undefined);
   vi.restoreAllMocks();
 });
 
@@ -207,8 +208,8 @@ describe("refresh", () => {
     click();
     await settle();
     expect(requests).toHaveLength(1);
-    expect(timers.map((t) => t.ms)).toEqual([REFRESH_LOCK_MS]);
-    timers[0].fn();
+    expect(fake.pendingDelays()).toEqual([REFRESH_LOCK_MS]);
+    fake.advance(REFRESH_LOCK_MS);
     expect(button.disabled).toBe(false);
     click();
     await settle();

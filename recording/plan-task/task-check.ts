@@ -20,17 +20,10 @@ import {
   type PointAction,
   type TaskInfoReply,
 } from "./task-view";
+import { clock } from "../../platform/lib/clock";
 
 export const TASK_CHECK_PAGE = "App.Check.TaskCheck";
 export const REFRESH_LOCK_MS = 10000;
-
-type Schedule = (fn: () => void, ms: number) => unknown;
-let schedule: Schedule = (fn, ms) => setTimeout(fn, ms);
-
-/** For tests: the one-shot timer that enables the refresh button again. */
-export function setTaskCheckTimer(fn: Schedule | undefined): void {
-  schedule = fn ?? ((f, ms) => setTimeout(f, ms));
-}
 
 const find = (id: string) => inPage(TASK_CHECK_PAGE, id);
 
@@ -113,7 +106,7 @@ const methods = {
     const button = find("btnTaskRefresh") as HTMLButtonElement | null;
     if (button) button.disabled = true;
     taskCheck.ShowCheckInfo();
-    schedule(() => {
+    clock.setTimeout(() => {
       if (button) button.disabled = false;
     }, REFRESH_LOCK_MS);
   },

@@ -12,7 +12,8 @@ vi.mock("../../platform/device-info", () => ({ chooseDeviceInfo: () => ({ facts:
 
 import { Fashion, resetPaging, NO_MORE } from "./fashion";
 import { classic } from "./classic";
-import { homeTimers } from "./timers";
+import { setClock } from "../../platform/lib/clock";
+import { installFakeClock, type FakeClock } from "../../platform/lib/fake-clock";
 import { Config, resetConfig } from "../config";
 import { Common } from "../common";
 import { Service, setServiceTransport } from "../service";
@@ -26,7 +27,7 @@ const layout = fashionLayout(resolve(import.meta.dirname, "../../pages"), "fashi
 type Reply = { error?: string; body?: unknown };
 let requests: Array<Record<string, unknown>>;
 let replies: Reply[];
-let timers: Array<() => void>;
+let fake: FakeClock;
 let toasts: string[];
 let alerts: string[];
 
@@ -51,10 +52,9 @@ beforeEach(() => {
   setPageStack({ currentPage: page() } as unknown as PageStack);
   requests = [];
   replies = [];
-  timers = [];
   toasts = [];
   alerts = [];
-  homeTimers.schedule = (fn) => void timers.push(fn);
+  fake = installFakeClock();
   vi.spyOn(Common, "Toast").mockImplementation((m: unknown) => void toasts.push(String(m)));
   vi.spyOn(Common, "Alert").mockImplementation((m: unknown) => void alerts.push(String(m)));
   setServiceTransport(async (_url, raw) => {
@@ -67,6 +67,7 @@ beforeEach(() => {
 afterEach(() => {
   setServiceTransport(undefined);
   setPageStack(undefined);
+  setClock(undefined);
   vi.restoreAllMocks();
 });
 
@@ -150,7 +151,7 @@ describe("refresh guard", () => {
     await settle();
     expect(requests.map((r) => r.serviceName)).toEqual(["Qd.Korvane.Services.Users.GetMyWork"]);
     expect(Service.isShowLoading).toBe(true); // quiet for that call only
-    timers.forEach((t) => t());
+    fake.runAll();
     Fashion.onPullDown();
     await settle();
     expect(requests).toHaveLength(2);

@@ -11,7 +11,7 @@ import { bindPulls, refreshScroll } from "./scroll-view";
 import { menuPanelOf, registerMenuFilter } from "./side-menu";
 import { handOverPlanTask } from "../../recording/check-state";
 import { currentTheme, homePageId, homePagePath } from "./theme";
-import { homeTimers } from "./timers";
+import { clock } from "../../platform/lib/clock";
 import { GET_MY_WORK, MSG_GET_LIST, rowsOf, whole, type MsgPage, type WorkInfo } from "./work-info";
 
 export const GUARD_MS = 6000;
@@ -113,12 +113,12 @@ export const Fashion = {
       Fashion.IsLoading = false;
     };
     if (Fashion.IsLoading) {
-      homeTimers.schedule(clearGuard, GUARD_MS);
+      clock.setTimeout(clearGuard, GUARD_MS);
       refreshScroll(homePage());
       return;
     }
     Fashion.IsLoading = true;
-    homeTimers.schedule(clearGuard, GUARD_MS);
+    clock.setTimeout(clearGuard, GUARD_MS);
     const shown = { index: Fashion.PageIndex, count: Fashion.PageCount };
     Fashion.PageIndex = 1;
     Fashion.PageCount = -1;

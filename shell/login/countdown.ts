@@ -1,5 +1,5 @@
 // The SMS-code button's 60-second countdown; the page object keeps its state.
-import { clock } from "./clock";
+import { clock } from "../../platform/lib/clock";
 import { mainPage } from "./page-object";
 import { FIELD, byId } from "./login-form";
 

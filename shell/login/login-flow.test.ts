@@ -9,7 +9,8 @@ import { Database } from "../database";
 import { setServiceTransport, type TransportResult } from "../service";
 import { overridePlatform } from "../../platform";
 import { databaseKit, releaseDatabaseKit, type DatabaseKit } from "../database-test-kit";
-import { setLoginClock, type LoginClock } from "./clock";
+import { setClock } from "../../platform/lib/clock";
+import { installFakeClock, type FakeClock } from "../../platform/lib/fake-clock";
 import { setLoginDevice } from "./device";
 import { mainPage } from "./page-object";
 import { Login, applyLoginReply } from "./login";
@@ -23,37 +24,8 @@ const json = (value: unknown): TransportResult => ({ kind: "reply", status: 200,
 let kit: DatabaseKit;
 let sent: Array<Record<string, unknown>>;
 let alerts: string[];
-let timers: Array<{ fn: () => void; at: number; every?: number; id: number }>;
-let now: number;
-
-const fakeClock: LoginClock = {
-  setTimeout: (fn, ms) => {
-    const t = { fn, at: now + ms, id: timers.length + 1 };
-    timers.push(t);
-    return t.id;
-  },
-  clearTimeout: (id) => (timers = timers.filter((t) => t.id !== id)),
-  setInterval: (fn, ms) => {
-    const t = { fn, at: now + ms, every: ms, id: timers.length + 1 };
-    timers.push(t);
-    return t.id;
-  },
-  clearInterval: (id) => (timers = timers.filter((t) => t.id !== id)),
-  now: () => now,
-};
-
-function advance(ms: number): void {
-  const end = now + ms;
-  for (;;) {
-    const due = timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
-    if (!due) break;
-    now = due.at;
-    if (due.every) due.at += due.every;
-    else timers = timers.filter((t) => t !== due);
-    due.fn();
-  }
-  now = end;
-}
+let fake: FakeClock;
+const advance = (ms: number) => fake.advance(ms);
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
@@ -71,11 +43,9 @@ beforeEach(async () => {
   document.body.innerHTML = layout.slice(layout.indexOf("<body>") + 6, layout.indexOf("</body>"));
   sent = [];
   alerts = [];
-  timers = [];
-  now = 0;
   mainPage.PassType = "private";
   mainPage.GetSmsPassStatus = false;
-  setLoginClock(fakeClock);
+  fake = installFakeClock(0);
   setLoginDevice({ facts: () => ({ uuid: "dev-1", model: "Pixel", platform: "Android", version: "14" }), prepareLogin: () => undefined });
   overridePlatform({ dialogs: { alert: async (m) => void alerts.push(m), confirm: async () => 2 } });
   setServiceTransport(async (_url, body) => {
@@ -88,7 +58,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   setServiceTransport(undefined);
-  setLoginClock(undefined);
+  setClock(undefined);
   setLoginDevice(undefined);
   releaseDatabaseKit();
 });

@@ -4,7 +4,7 @@ import { Common } from "../common";
 import { Service, defaultErrorHandler } from "../service";
 import { Database } from "../database";
 import { loginDevice } from "./device";
-import { clock } from "./clock";
+import { clock } from "../../platform/lib/clock";
 import { companyList } from "./company-info";
 import { mainPage } from "./page-object";
 import { FIELD, inputValue, loginNameValue } from "./login-form";

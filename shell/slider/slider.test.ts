@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "../config";
 import { setSliderPoster } from "./slider-request";
-import { setSliderClock, slide } from "./slider";
+import { slide } from "./slider";
+import { setClock } from "../../platform/lib/clock";
+import { installFakeClock, type FakeClock } from "../../platform/lib/fake-clock";
 
 const PIECE = "data:image/png;base64,AAAA";
 const SHUFFLED = "data:image/jpeg;base64,BBBB";
@@ -15,7 +17,7 @@ interface Sent {
 
 let sent: Sent[];
 let checkReplies: object[];
-let now: number;
+let fake: FakeClock;
 let codeNo: number;
 
 function getcodeReply(): object {
@@ -43,12 +45,13 @@ function pointer(type: string, target: EventTarget, x: number): void {
 async function drag(offsets: number[], releaseAt = offsets[offsets.length - 1]): Promise<void> {
   pointer("pointerdown", handle(), 100);
   for (const o of offsets) {
-    now += 16;
+    fake.advance(16);
     pointer("pointermove", document, 100 + o);
   }
-  now += 16;
+  fake.advance(16);
   pointer("pointerup", document, 100 + releaseAt);
   await settle();
+  fake.runAll();
 }
 
 beforeEach(async () => {
@@ -56,9 +59,8 @@ beforeEach(async () => {
   document.body.innerHTML = '<div id="__Verification"></div>';
   sent = [];
   checkReplies = [];
-  now = 1_700_000_000_000;
   codeNo = 0;
-  setSliderClock({ now: () => now, setTimeout: (fn) => fn() });
+  fake = installFakeClock(1_700_000_000_000);
   setSliderPoster(async (url, fields) => {
     sent.push({ url, fields });
     return url.endsWith("getcode") ? getcodeReply() : checkReplies.shift();
@@ -67,7 +69,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   setSliderPoster(undefined);
-  setSliderClock(undefined);
+  setClock(undefined);
 });
 
 describe("slider check", () => {

@@ -4,6 +4,7 @@ import "../../styles/slider.css";
 import { defineModule } from "../registry";
 import { pictureUrl } from "./picture-url";
 import { checkCode, getCode, type GetCodeReply } from "./slider-request";
+import { clock } from "../../platform/lib/clock";
 import {
   MIN_DRAG,
   TILE_COUNT,
@@ -24,16 +25,6 @@ export interface SlideOptions {
   successCallBack?: (code: string) => void;
 }
 
-export interface SliderClock {
-  now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-}
-
-let clock: SliderClock = { now: () => Date.now(), setTimeout: (fn, ms) => setTimeout(fn, ms) };
-
-export function setSliderClock(c: SliderClock | undefined): void {
-  clock = c ?? { now: () => Date.now(), setTimeout: (fn, ms) => setTimeout(fn, ms) };
-}
 
 interface Parts {
   box: HTMLElement;

@@ -1,23 +1,23 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { setClock } from "../../lib/clock";
+import { installFakeClock } from "../../lib/fake-clock";
 import { createReporter } from "./reporter";
 import type { Bd09Position } from "../location";
 
 function rig() {
   const posts: Array<{ url: string; body: Record<string, unknown> }> = [];
-  const ticks: Array<() => void> = [];
+  const clock = installFakeClock(Date.parse("2024-05-01T08:00:00Z"));
   const pendingAnswers: Array<(p: Bd09Position) => void> = [];
-  let cleared = 0;
   const reporter = createReporter({
     getPosition: (ok) => pendingAnswers.push(ok),
     post: async (url, body) => posts.push({ url, body: JSON.parse(body) }),
-    now: () => new Date("2024-05-01T08:00:00Z"),
-    setInterval: (fn) => ticks.push(fn),
-    clearInterval: () => void cleared++,
     intervalMs: 1000,
   });
   const answer = (lng: number) => pendingAnswers.shift()!({ longitude: lng, latitude: 30, addr: "a", district: "", street: "", locationDescribe: "" });
-  return { reporter, posts, ticks, answer, cleared: () => cleared };
+  return { reporter, posts, clock, answer };
 }
+
+afterEach(() => setClock(undefined));
 
 const target = { companyId: 7, userId: 3, sessionId: "", uploadUrl: "http://s/webService.asmx" };
 
@@ -26,7 +26,7 @@ describe("background position reporting", () => {
     const r = rig();
     r.reporter.start(target);
     r.answer(120.1);
-    r.ticks[0]();
+    r.clock.advance(1000);
     r.answer(120.2);
     expect(r.posts.map((p) => [p.url, p.body.longitude, p.body.companyID, p.body.userID])).toEqual([
       ["http://s/webService.asmx", 120.1, "7", "3"],
@@ -42,7 +42,7 @@ describe("background position reporting", () => {
     expect(r.posts).toEqual([]);
     r.reporter.start(target);
     r.reporter.start({ ...target, uploadUrl: "http://s/uploadRealLocation.aspx" });
-    expect(r.cleared()).toBe(2);
+    expect(r.clock.pendingDelays()).toEqual([1000]); // one running, the earlier ones cleared
     r.answer(2);
     r.answer(3);
     expect(r.posts.map((p) => p.url)).toEqual(["http://s/uploadRealLocation.aspx"]);

@@ -1,12 +1,10 @@
 // Background position reporting: every interval, one position posted to the target address.
 import type { Bd09Position, LocationFailure, ReportingTarget } from "../location";
+import { clock } from "../../lib/clock";
 
 export interface ReporterDeps {
   getPosition(onOk: (p: Bd09Position) => void, onFail: (f: LocationFailure) => void): void;
   post(url: string, body: string): Promise<unknown>;
-  now(): Date;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
   intervalMs: number;
 }
 
@@ -29,7 +27,7 @@ export function createReporter(deps: ReporterDeps) {
   let generation = 0;
   function stop(): void {
     generation++;
-    if (handle !== undefined) deps.clearInterval(handle);
+    if (handle !== undefined) clock.clearInterval(handle);
     handle = undefined;
   }
   function start(target: ReportingTarget): void {
@@ -40,24 +38,17 @@ export function createReporter(deps: ReporterDeps) {
         (p) => {
           // A position that arrives after a stop or restart belongs to nobody.
           if (mine !== generation) return;
-          deps.post(target.uploadUrl, reportBody(target, p, deps.now())).catch(() => undefined);
+          deps.post(target.uploadUrl, reportBody(target, p, new Date(clock.now()))).catch(() => undefined);
         },
         () => undefined,
       );
     tick();
-    handle = deps.setInterval(tick, deps.intervalMs);
+    handle = clock.setInterval(tick, deps.intervalMs);
   }
   return { start, stop };
 }
 
-/** A reporter on the page's own clock and timers, every REPORT_INTERVAL_MS. */
+/** A reporter every REPORT_INTERVAL_MS. */
 export function timedReporter(getPosition: ReporterDeps["getPosition"], post: ReporterDeps["post"]) {
-  return createReporter({
-    getPosition,
-    post,
-    now: () => new Date(),
-    setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-    intervalMs: REPORT_INTERVAL_MS,
-  });
+  return createReporter({ getPosition, post, intervalMs: REPORT_INTERVAL_MS });
 }
