@@ -208,8 +208,9 @@ describe("refresh", () => {
     click();
     await settle();
     expect(requests).toHaveLength(1);
-    expect(fake.pendingDelays()).toEqual([REFRESH_LOCK_MS]);
-    fake.advance(REFRESH_LOCK_MS);
+    fake.advance(REFRESH_LOCK_MS - 1);
+    expect(button.disabled).toBe(true);
+    fake.advance(1);
     expect(button.disabled).toBe(false);
     click();
     await settle();
