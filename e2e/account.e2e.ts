@@ -3,7 +3,6 @@
 import { test, expect, PASSWORD, addUser, answerDialog, config, currentPageId, loginByPassword, loginRows, loginToHome, named, recordRequests, sim, simRecords, withDb } from "./helpers/session";
 import type { Page } from "@playwright/test";
 
-type Qd = { getModule(id: string): Record<string, unknown> };
 
 const qrPage = (page: Page) => page.locator('[id="Main.Qr"]');
 
@@ -33,7 +32,7 @@ test.describe("web-console login confirmation", () => {
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({ userId: UserID, companyId: CompanyID, token });
     // The home page's object has the back key again: the app goes to the background.
-    await page.evaluate(() => ((window as unknown as { Qd: Qd }).Qd.getModule("onGoBack") as unknown as () => void)());
+    await page.evaluate(() => (window.Qd.getModule("onGoBack") as unknown as () => void)());
     expect((await simRecords(page)).exits).toEqual(["background"]);
     await expect(page.locator('[id="Main.UI.fashionRed"]')).toBeVisible();
 
@@ -70,7 +69,7 @@ test.describe("account deletion", () => {
 
     const sent = recordRequests(page);
     await page.evaluate(() => {
-      const qd = (window as unknown as { Qd: Qd }).Qd;
+      const qd = window.Qd;
       const cfg = qd.getModule("Qd.Config");
       (qd.getModule("Qd.Common").GoToPage as (a: string) => void)(cfg.AppWWWPath + "register/quit.html");
     });

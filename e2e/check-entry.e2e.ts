@@ -6,7 +6,7 @@ import type { Page } from "@playwright/test";
 const home = (page: Page) => page.locator('[id="Main.UI.fashionRed"]');
 const addState = (page: Page) =>
   page.evaluate(() => {
-    const add = (window as any).Qd.getModule("Qd.Page.App.Check.Add");
+    const add = window.Qd.getModule("Qd.Page.App.Check.Add");
     return { pointNo: add.pointNo, planId: add.planId, taskId: add.taskId, checkMode: add.checkMode, NfcTagID: add.NfcTagID };
   });
 
@@ -51,7 +51,7 @@ test("a login-code QR opens the web-login confirmation; foreign and unreadable c
   const sent = recordRequests(page);
   await scanFromHome(page, "https://console.example.cn/QRLogin.html?loginId=tok-42&x=1");
   await expect(page.locator('[id="Main.Qr"]')).toBeVisible();
-  expect(await page.evaluate(() => (window as any).Qd.getModule("Qd.Page.App.Check").QrToken)).toBe("tok-42");
+  expect(await page.evaluate(() => window.Qd.getModule("Qd.Page.App.Check").QrToken)).toBe("tok-42");
   await page.locator('[id="Main.Qr"] [data-click="onGoBack"]').click();
   await expect(home(page)).toBeVisible();
 

@@ -4,7 +4,6 @@ import { test, expect, openSimulated, login, sim, dialog, closeAlert, toast, rec
 import type { Page } from "@playwright/test";
 import { demoPng } from "../server/domain/demo-png";
 
-type Qd = { getModule(id: string): Record<string, unknown> };
 
 const ITEMS = [
   { ID: 1, Name: "外观", ItemType: "选择", IsMust: "是", IsMultiline: "否", DataJson: JSON.stringify([{ name: "正常" }, { name: "破损", isOk: "不合格" }]) },
@@ -25,7 +24,7 @@ const BEACON = "AC:23:3F:A0:19:01";
 async function openForm(page: Page, point: Record<string, unknown>, inputItems: unknown[] = ITEMS, extra: Record<string, unknown> = {}): Promise<void> {
   await page.evaluate(
     ([p, items, more]) => {
-      const qd = (window as unknown as { Qd: Qd }).Qd;
+      const qd = window.Qd;
       Object.assign(qd.getModule("Qd.Page.App.Check.Add"), {
         pointNo: 12, planId: 0, taskId: 0, checkMode: "MOBILE", NfcTagID: "", isOffline: false,
         point: p, inputItems: items, plan: null, pointPhoto: [], ...more,
@@ -42,7 +41,7 @@ const form = (page: Page) => formPage(page);
 const save = (page: Page) => form(page).locator("#btnCheckSave2");
 const saveButtons = (page: Page) => [form(page).locator("#btnCheckSave1"), form(page).locator("#btnCheckSave2")];
 const addState = (page: Page) => page.evaluate(() => {
-  const add = (window as any).Qd.getModule("Qd.Page.App.Check.Add");
+  const add = window.Qd.getModule("Qd.Page.App.Check.Add");
   return { pointNo: add.pointNo, planId: add.planId, taskId: add.taskId, checkMode: add.checkMode, NfcTagID: add.NfcTagID };
 });
 
@@ -146,7 +145,7 @@ test.describe("the form on its own", () => {
 
   test("an offline check is stored as a new row of the local Check table", async ({ page, appUrl }) => {
     await openSimulated(page, appUrl);
-    await page.evaluate(() => Object.assign((window as any).Qd.getModule("Qd.Config"), { UserID: 2, CompanyID: 1 }));
+    await page.evaluate(() => Object.assign(window.Qd.getModule("Qd.Config"), { UserID: 2, CompanyID: 1 }));
     await openForm(page, { PointID: 5, Name: "西侧围墙", SaveGps: "是" }, [ITEMS[0]], { pointNo: 1005, isOffline: true, planId: 4, plan: { Name: "日常巡检" } });
     // Offline the position is asked for but not required.
     await closeAlert(page, "定位失败！参考建议");
@@ -157,7 +156,7 @@ test.describe("the form on its own", () => {
     const rows = await page.evaluate(
       () =>
         new Promise<Record<string, unknown>[]>((resolve, reject) =>
-          ((window as any).Qd.getModule("Qd.Database").Get as Function)('SELECT * FROM "Check"', [], (rows: Record<string, unknown>[]) => resolve(rows), reject, true),
+          (window.Qd.getModule("Qd.Database").Get as Function)('SELECT * FROM "Check"', [], (rows: Record<string, unknown>[]) => resolve(rows), reject, true),
         ),
     );
     expect(rows).toHaveLength(1);
@@ -254,7 +253,7 @@ test.describe("submission to the server", () => {
     await expect(page.locator('[id="App.Check.TaskCheck"]')).toBeVisible();
     await closeAlert(page, "巡检上报成功！");
     // The beacon scan ended with the form.
-    const scanning = () => page.evaluate(() => new Promise((r) => (window as any).Qd.getModule("Qd.Platform").ble.isScanning(r)));
+    const scanning = () => page.evaluate(() => new Promise((r) => window.Qd.getModule("Qd.Platform").ble.isScanning(r)));
     await expect.poll(scanning).toBe(false);
 
     const keys = [
@@ -298,7 +297,7 @@ test.describe("submission to the server", () => {
     await form(page).locator('label[for="QdInput_6_0"]').click();
     await sitePhoto(page, PHOTO_A);
     await form(page).locator("#checkRemark").fill("复查 😀 <b>门</b>");
-    await page.evaluate(() => ((window as any).Qd.getModule("Qd.Service").timeout = 1500));
+    await page.evaluate(() => (window.Qd.getModule("Qd.Service").timeout = 1500));
     const late = (ms: number) => new Promise((r) => setTimeout(r, ms));
     const cases: Array<[string, Parameters<Page["route"]>[1]]> = [
       ["错误警告(0)：无法连接到服务器！", (route) => route.abort("connectionrefused")],

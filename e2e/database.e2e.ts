@@ -5,14 +5,13 @@ import type { Page } from "@playwright/test";
 import { runDatabaseContract } from "../platform/sqlite/contract";
 
 type Db = Record<string, (...args: unknown[]) => unknown>;
-type QdWindow = { Qd: { getModule(id: string): Db | undefined } };
 
 async function openWithDatabase(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl);
-  const present = await page.evaluate(() => !!(window as unknown as QdWindow).Qd.getModule("Qd.Database"));
+  const present = await page.evaluate(() => !!window.Qd.getModule("Qd.Database"));
   // Until the start-up imports the database module, there is nothing to test here.
   test.fixme(!present, "the built app does not register Qd.Database yet");
-  expect(await page.evaluate(() => ((window as unknown as QdWindow).Qd.getModule("Qd.Database")!.InitSchema() as Promise<boolean>))).toBe(true);
+  expect(await page.evaluate(() => (window.Qd.getModule("Qd.Database")!.InitSchema() as Promise<boolean>))).toBe(true);
 }
 
 test("the browser driver keeps the database contract", async ({ page, appUrl }) => {
@@ -29,7 +28,7 @@ test("rows survive a reload", async ({ page, appUrl }) => {
   await page.evaluate(
     (name) =>
       new Promise<void>((resolve, reject) =>
-        (window as unknown as QdWindow).Qd.getModule("Qd.Database")!.Get("INSERT INTO Route (RouteID, CompanyID, Name) VALUES (?, ?, ?)", [1, 3, name], () => resolve(), reject),
+        window.Qd.getModule("Qd.Database")!.Get("INSERT INTO Route (RouteID, CompanyID, Name) VALUES (?, ?, ?)", [1, 3, name], () => resolve(), reject),
       ),
     mark,
   );
@@ -38,7 +37,7 @@ test("rows survive a reload", async ({ page, appUrl }) => {
   const names = await page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) =>
-        (window as unknown as QdWindow).Qd.getModule("Qd.Database")!.Get(
+        window.Qd.getModule("Qd.Database")!.Get(
           "SELECT Name FROM Route WHERE RouteID = ?",
           [1],
           (rows: unknown) => resolve((rows as Array<{ Name: string }>).map((r) => r.Name)),
@@ -56,7 +55,7 @@ test("the remembered password round-trips and is kept only as ciphertext", async
   expect(
     await page.evaluate(
       (password) =>
-        (window as unknown as QdWindow).Qd.getModule("Qd.Database")!.SaveLogin({
+        window.Qd.getModule("Qd.Database")!.SaveLogin({
           UserID: 7,
           LoginName: "13900000007",
           RealName: "王五",
@@ -74,7 +73,7 @@ test("the remembered password round-trips and is kept only as ciphertext", async
   await page.reload();
   await openWithDatabase(page, appUrl);
   const read = await page.evaluate(async (password) => {
-    const db = (window as unknown as QdWindow).Qd.getModule("Qd.Database")!;
+    const db = window.Qd.getModule("Qd.Database")!;
     const row = (await db.ReadNewestLogin()) as { Password: string; LoginName: string };
     return {
       stored: row.Password,

@@ -11,7 +11,7 @@ test("a chosen picture of a real QR code is decoded by the browser scanner", asy
   const result = page.evaluate(
     () =>
       new Promise<unknown>((resolve) =>
-        (window as any).Qd.getModule("Qd.Platform").qrScanner.scan(resolve, (e: string) => resolve({ fail: e }), { formats: "QR_CODE" }),
+        window.Qd.getModule("Qd.Platform").qrScanner.scan(resolve, (e: string) => resolve({ fail: e }), { formats: "QR_CODE" }),
       ),
   );
   await (await chooser).setFiles({ name: "code.png", mimeType: "image/png", buffer: png });
@@ -28,7 +28,7 @@ test("backing out of the picture chooser is a cancelled scan", async ({ page, ap
   const result = page.evaluate(
     () =>
       new Promise<unknown>((resolve) =>
-        (window as any).Qd.getModule("Qd.Platform").qrScanner.scan(resolve, (e: string) => resolve({ fail: e })),
+        window.Qd.getModule("Qd.Platform").qrScanner.scan(resolve, (e: string) => resolve({ fail: e })),
       ),
   );
   await (await chooser).setFiles([]);

@@ -16,13 +16,13 @@ test("page events change nothing; device-ready then creates the login page", asy
   await expect(page.locator("#Fx\\.A")).toBeVisible();
   const state = () =>
     page.evaluate(() => {
-      const c = (window as unknown as { Qd: { getModule(id: string): Record<string, unknown> } }).Qd.getModule("Qd.Config");
+      const c = window.Qd.getModule("Qd.Config");
       return { cur: c.CurPageID, prev: c.PrevPageID, ready: document.getElementById("Main")!.getAttribute("data-ready") };
     });
   expect(await state()).toEqual({ cur: "Main", prev: "index", ready: null });
   expect(await events(page)).toEqual([]);
 
-  await page.evaluate(() => (window as unknown as { Qd: { getModule(id: string): { raiseDeviceReady(): void } } }).Qd.getModule("Qd.Simulator").raiseDeviceReady());
+  await page.evaluate(() => window.Qd.getModule("Qd.Simulator").raiseDeviceReady());
   await expect(page.locator("#Main")).toHaveAttribute("data-ready", "true");
   expect((await state()).cur).toBe("Main");
 });

@@ -12,7 +12,7 @@ test("a scripted scan, tag touch and position reach subscribers in the app", asy
   await openSimulated(page, appUrl);
   await page.evaluate(() => {
     type Any = Record<string, any>;
-    const w = window as unknown as { Qd: { getModule(id: string): Any }; got: Any[] };
+    const w = window as unknown as Window & { got: Any[] };
     const p = w.Qd.getModule("Qd.Platform");
     w.got = [];
     p.qrScanner.scan((r: Any) => w.got.push({ scan: r }), (e: string) => w.got.push({ scanFail: e }), { formats: "QR_CODE" });
@@ -28,7 +28,7 @@ test("a scripted scan, tag touch and position reach subscribers in the app", asy
   await expect.poll(() => page.evaluate(() => (window as any).got)).toContainEqual({ listening: true });
 
   await page.evaluate(() => {
-    const sim = (window as any).Qd.getModule("Qd.Simulator");
+    const sim = window.Qd.getModule("Qd.Simulator");
     sim.scan("c=7&n=123", "data:image/png;base64,AAAA");
     sim.touchTag("04:A2:1B:FF");
     sim.setPosition(120.21, 30.25, { addr: "浙江省杭州市", district: "西湖区", street: "文三路", locationDescribe: "在大厦附近" });
@@ -46,7 +46,7 @@ test("a scripted scan, tag touch and position reach subscribers in the app", asy
   expect(got).toContainEqual({
     pos: { longitude: 120.21, latitude: 30.25, addr: "浙江省杭州市", district: "西湖区", street: "文三路", locationDescribe: "在大厦附近" },
   });
-  const written = await page.evaluate(() => (window as any).Qd.getModule("Qd.Simulator").records.written);
+  const written = await page.evaluate(() => window.Qd.getModule("Qd.Simulator").records.written);
   expect(written).toEqual([[{ tnf: 1, type: "T", lang: "zh", text: "123" }]]);
 });
 
@@ -97,7 +97,7 @@ test("the developer panel sits small in the corner and opens the controls", asyn
   const text = await page.evaluate(
     () =>
       new Promise<string>((resolve) =>
-        (window as any).Qd.getModule("Qd.Platform").qrScanner.scan((r: { text: string }) => resolve(r.text), resolve),
+        window.Qd.getModule("Qd.Platform").qrScanner.scan((r: { text: string }) => resolve(r.text), resolve),
       ),
   );
   expect(text).toBe("<b>7</b>");

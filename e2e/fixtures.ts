@@ -55,7 +55,7 @@ export { expect };
 export async function openApp(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.waitForFunction(() => {
-    const qd = (window as unknown as { Qd?: { getModule(id: string): unknown } }).Qd;
+    const qd = window.Qd;
     const cfg = qd?.getModule("Qd.Config") as { AppWWWPath?: string } | undefined;
     return !!cfg?.AppWWWPath;
   });

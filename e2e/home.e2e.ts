@@ -9,7 +9,6 @@ const ADMIN = "13800000001";
 const USER = "13800000002";
 const PASSWORD = "123456";
 
-type Qd = { getModule(id: string): Record<string, unknown>; defineModule(id: string, obj: object): void };
 
 interface HomeOptions {
   theme: string;
@@ -30,7 +29,7 @@ async function enterHome(page: Page, appUrl: string, options: HomeOptions): Prom
   const { setup: _setup, ...plain } = options;
   await page.evaluate(
     async ({ o, password, admin }) => {
-      const qd = (window as unknown as { Qd: Qd }).Qd;
+      const qd = window.Qd;
       const service = qd.getModule("Qd.Service") as unknown as {
         Get(name: string, data: object, ok: (r: unknown) => void, err: () => void): void;
       };
@@ -80,14 +79,14 @@ function home(page: Page, theme: string) {
 
 function cfg(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {
-    const c = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Config");
+    const c = window.Qd.getModule("Qd.Config");
     return JSON.parse(JSON.stringify(c));
   });
 }
 
 function statusBarColors(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const sim = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Simulator") as { records: { statusBarColors: string[] } };
+    const sim = window.Qd.getModule("Qd.Simulator") as { records: { statusBarColors: string[] } };
     return [...sim.records.statusBarColors];
   });
 }
@@ -116,7 +115,7 @@ async function scrollToEnd(page: Page, theme: string): Promise<void> {
 /** Stands in for the notices page object until that page is built: records its message action. */
 async function recordGoToMsg(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { Qd: Qd; ran: unknown[] };
+    const w = window as unknown as Window & { ran: unknown[] };
     w.ran = [];
     w.Qd.defineModule("Qd.Page.App.Msg", { GoToMsg: (...args: unknown[]) => w.ran.push(["GoToMsg", ...args]) });
   });
@@ -125,7 +124,7 @@ async function recordGoToMsg(page: Page): Promise<void> {
 /** Stand-ins that record every entry of the fixed list of message actions (their pages are built elsewhere). */
 async function recordEveryEntry(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { Qd: Qd; ran: unknown[] };
+    const w = window as unknown as Window & { ran: unknown[] };
     w.ran = [];
     const rec = (name: string) => (...args: unknown[]) => void w.ran.push([name, ...args]);
     const p = "Qd.Page.App.";
@@ -176,7 +175,7 @@ test.describe("themes", () => {
   test("a theme name outside the four falls back to the default theme", async ({ page, appUrl }) => {
     await openApp(page, appUrl);
     await page.evaluate(() => {
-      const qd = (window as unknown as { Qd: Qd }).Qd;
+      const qd = window.Qd;
       qd.getModule("Qd.Config").ThemeName = "../index";
       (qd.getModule("mainPage").LoadAppTheme as () => void)();
     });
@@ -187,12 +186,12 @@ test.describe("themes", () => {
   test("the colour-theme home is a kept page; the back key sends the app to the background", async ({ page, appUrl }) => {
     await enterHome(page, appUrl, { theme: "fashionBlue", workInfo: SUMMARY });
     await page.evaluate(() => {
-      const qd = (window as unknown as { Qd: Qd }).Qd;
-      (qd.getModule("Qd.Config") as Record<string, unknown>).CurPageID = "Main.UI.fashionBlue";
-      (qd.getModule("onGoBack") as unknown as () => void)();
+      const qd = window.Qd;
+      qd.getModule("Qd.Config").CurPageID = "Main.UI.fashionBlue";
+      qd.getModule("onGoBack")();
     });
     const exits = await page.evaluate(() => {
-      const sim = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Simulator") as { records: { exits: string[] } };
+      const sim = window.Qd.getModule("Qd.Simulator") as { records: { exits: string[] } };
       return sim.records.exits;
     });
     expect(exits).toEqual(["background"]);
@@ -246,7 +245,7 @@ test.describe("message list", () => {
     await panel.getByText("关闭").click();
     await expect(panel).toBeHidden();
     // The filter runs at every opening, with the switches as they are then.
-    await page.evaluate(() => Object.assign((window as unknown as { Qd: Qd }).Qd.getModule("Qd.Config"), { Role: 1, UnFixed: true }));
+    await page.evaluate(() => Object.assign(window.Qd.getModule("Qd.Config"), { Role: 1, UnFixed: true }));
     await open();
     await expect(panel.locator("#mainMenuSystemConfig")).toBeHidden();
     await expect(panel.locator("#mainMenuMobileCheck")).toBeVisible();
@@ -279,7 +278,7 @@ test.describe("with the server's summary and messages", () => {
     const work = await page.evaluate(
       () =>
         new Promise<Record<string, number>>((resolve) => {
-          const s = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Service") as unknown as { Get(n: string, d: object, ok: (r: unknown) => void): void };
+          const s = window.Qd.getModule("Qd.Service") as unknown as { Get(n: string, d: object, ok: (r: unknown) => void): void };
           s.Get("Qd.Korvane.Services.Users.GetMyWork", {}, (r) => resolve(r as Record<string, number>));
         }),
     );
@@ -297,7 +296,7 @@ test.describe("with the server's summary and messages", () => {
     await page.setViewportSize({ width: 360, height: 480 });
     await enterHome(page, appUrl, { theme: "fashionRed", workInfo: "server" });
     const sent = recordRequests(page);
-    const pages = Number(await page.evaluate(() => ((window as unknown as { Qd: Qd }).Qd.getModule("Qd.Page.Main.UI").Fashion as Record<string, unknown>).PageCount));
+    const pages = Number(await page.evaluate(() => (window.Qd.getModule("Qd.Page.Main.UI").Fashion as Record<string, unknown>).PageCount));
     expect(pages).toBeGreaterThan(1); // the demo data holds more than one page of messages
     for (let i = 2; i <= pages; i++) {
       await scrollToEnd(page, "fashionRed");
@@ -319,7 +318,7 @@ test.describe("with the server's summary and messages", () => {
     await page.route("**/Navigate.aspx", (route) =>
       decodeURIComponent(route.request().postData() ?? "").includes("Users.GetMyWork") ? route.fulfill({ status: 500, body: "" }) : route.fallback(),
     );
-    await page.evaluate(() => (((window as unknown as { Qd: Qd }).Qd.getModule("Qd.Page.Main.UI").Fashion as Record<string, () => void>).onPullDown)());
+    await page.evaluate(() => window.Qd.getModule("Qd.Page.Main.UI").Fashion.onPullDown());
     await expect(page.locator(".dialog.modal-in .dialog-text")).toHaveText(/^错误警告\(500\)/);
     await page.locator(".dialog.modal-in .dialog-button").click();
     await expect(list).toHaveCount(10);
@@ -333,7 +332,7 @@ test.describe("with the server's summary and messages", () => {
     await enterHome(page, appUrl, { theme: "fashionRed", workInfo: "server" });
     const sent = recordRequests(page);
     const pullDown = () =>
-      page.evaluate(() => (((window as unknown as { Qd: Qd }).Qd.getModule("Qd.Page.Main.UI").Fashion as Record<string, () => void>).onPullDown)());
+      page.evaluate(() => window.Qd.getModule("Qd.Page.Main.UI").Fashion.onPullDown());
     await pullDown();
     await expect.poll(() => sent.length).toBe(1);
     await page.clock.runFor(3000);
@@ -351,7 +350,7 @@ test.describe("with the server's summary and messages", () => {
     const expected = await page.evaluate(
       () =>
         new Promise<unknown[]>((resolve) => {
-          const qd = (window as unknown as { Qd: Qd }).Qd;
+          const qd = window.Qd;
           const s = qd.getModule("Qd.Service") as unknown as { Get(n: string, d: object, ok: (r: unknown) => void): void };
           const parse = qd.getModule("Qd.MsgAction").Parse as (t: unknown) => { name: string; args: unknown[] } | undefined;
           s.Get("Qd.Korvane.Services.Users.GetMyWork", {}, (r) =>

@@ -88,7 +88,7 @@ test("the home's scan button reads the camera's QR code into point 1001's form; 
   await expect(overlay(page)).toHaveCount(0);
   expect(await trackStates(page)).toEqual(["ended"]);
   // The frame that held the code is the scanned picture.
-  const scanned = await page.evaluate(() => String((window as any).Qd.getModule("Qd.Page.App.Check").QrImage ?? ""));
+  const scanned = await page.evaluate(() => String(window.Qd.getModule("Qd.Page.App.Check").QrImage ?? ""));
   expect(scanned).toMatch(/^data:image\/jpeg;base64,/);
 
   // A site photo: the frame, scaled to the form's 600 x 800 box.
@@ -117,7 +117,7 @@ test("取消 closes the camera: no video left, its track ended, nothing taken", 
   const result = page.evaluate(
     () =>
       new Promise<unknown>((resolve) =>
-        (window as any).Qd.getModule("Qd.Platform").camera.getPicture(
+        window.Qd.getModule("Qd.Platform").camera.getPicture(
           { quality: 30, encodingType: "JPEG", sourceType: "CAMERA", targetWidth: 600, targetHeight: 800 },
           (ok: string) => resolve({ ok }),
           (fail: string) => resolve({ fail }),

@@ -5,7 +5,6 @@ import { test, expect, openApp } from "./fixtures";
 import { ADMIN, USER, acceptTerms, answerDialog, config, currentPageId, lines, named, recordRequests, reachableBox, solveSlider, smsCode } from "./helpers/session";
 import type { Page } from "@playwright/test";
 
-type Qd = { getModule(id: string): Record<string, unknown> };
 
 async function smsLoginForm(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl);
@@ -33,7 +32,7 @@ test("SMS-code login: slider, countdown, code, home; the code is never remembere
   await expect.poll(() => currentPageId(page), { timeout: 10000 }).toBe("Main.UI.fashionRed");
 
   const kept = await page.evaluate(async () => {
-    const qd = (window as unknown as { Qd: Qd }).Qd;
+    const qd = window.Qd;
     const db = qd.getModule("Qd.Database") as unknown as {
       ReadNewestLogin(): Promise<{ Password: string } | undefined>;
       readRememberedPassword(row: { Password: string }): Promise<string>;

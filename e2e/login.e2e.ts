@@ -4,7 +4,6 @@ import { test, expect, openApp } from "./fixtures";
 import { PASSWORD, USER, acceptTerms, config, dialogText, loginByPassword, loginRows } from "./helpers/session";
 import type { Page } from "@playwright/test";
 
-type Qd = { getModule(id: string): Record<string, unknown> };
 
 async function ready(page: Page): Promise<void> {
   await expect(page.locator("#Main")).toHaveAttribute("data-ready", "true");
@@ -51,7 +50,7 @@ test.describe("first start", () => {
     await acceptTerms(page);
     // The consent is written in the background; the next start comes after it is stored.
     await expect
-      .poll(() => page.evaluate(() => ((window as unknown as { Qd: Qd }).Qd.getModule("Qd.Database") as unknown as { ReadPrivacyAgree(): Promise<boolean> }).ReadPrivacyAgree()))
+      .poll(() => page.evaluate(() => (window.Qd.getModule("Qd.Database") as unknown as { ReadPrivacyAgree(): Promise<boolean> }).ReadPrivacyAgree()))
       .toBe(true);
     await page.reload();
     await ready(page);
@@ -180,7 +179,7 @@ test.describe("server address", () => {
 
     // A camera not yet granted: the explanation opens, and the scan still goes ahead.
     await page.evaluate(() => {
-      const sim = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Simulator") as unknown as { answerPermission(n: string, a: string): void };
+      const sim = window.Qd.getModule("Qd.Simulator") as unknown as { answerPermission(n: string, a: string): void };
       sim.answerPermission("android.permission.CAMERA", "false");
     });
     await page.locator("#btnCloudScan").click();
@@ -191,7 +190,7 @@ test.describe("server address", () => {
       "在下方弹窗中选择允许后，你可以使用扫码功能识别二维码中的网址，还可以在其它场景中访问摄像头进行拍摄照片和视频。",
     ]);
     await page.evaluate(() => {
-      const sim = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Simulator") as unknown as { scan(text: string): void };
+      const sim = window.Qd.getModule("Qd.Simulator") as unknown as { scan(text: string): void };
       sim.scan("  http://10.1.2.3:8080/drevan.apk ");
     });
     await expect(page.locator("#CloudAddr")).toHaveValue("http://10.1.2.3:8080");

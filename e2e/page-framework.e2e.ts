@@ -12,7 +12,7 @@ test.beforeEach(async ({ page, appUrl }) => {
 test("the start page comes up after device-ready without console errors", async ({ page, appUrl, consoleErrors }) => {
   await expect(page.locator("#Main")).toHaveAttribute("data-ready", "true");
   const cfg = await page.evaluate(() => {
-    const c = (window as unknown as { Qd: { getModule(id: string): Record<string, unknown> } }).Qd.getModule("Qd.Config");
+    const c = window.Qd.getModule("Qd.Config");
     return { IsIos: c.IsIos, AppWWWPath: c.AppWWWPath, CurPageID: c.CurPageID };
   });
   expect(cfg).toEqual({ IsIos: true, AppWWWPath: new URL("./", appUrl).href, CurPageID: "Main" });
@@ -77,7 +77,7 @@ test("a layout that cannot be loaded reports the page-load error", async ({ page
 
 test("the permission panel shows the explanation as text and closes by its back link", async ({ page }) => {
   await page.evaluate(() => {
-    const qd = (window as unknown as { Qd: { getModule(id: string): Record<string, (...a: unknown[]) => unknown> } }).Qd;
+    const qd = window.Qd;
     qd.getModule("Qd.PermissionPanel").show("申请获取相机权限", "<b>用于扫描</b>");
   });
   const panel = page.locator("#Main #panelRequestPermisssion");

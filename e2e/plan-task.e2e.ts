@@ -70,7 +70,7 @@ const test = base.extend<{}, { dbPath: string }>({
   ],
 });
 
-const simulator = (page: Page) => page.evaluate(() => (window as any).Qd.getModule("Qd.Simulator") !== undefined);
+const simulator = (page: Page) => page.evaluate(() => window.Qd.getModule("Qd.Simulator") !== undefined);
 
 /** A person logs in on the login page and lands on the classic home. */
 async function login(page: Page, appUrl: string): Promise<void> {
@@ -121,7 +121,7 @@ test("a running task is checked point by point and the page follows its progress
 
   // The scan button checks the current point within this task.
   await tp.locator("#btnTaskScan").click();
-  await page.evaluate(() => (window as any).Qd.getModule("Qd.Simulator").scan("99001"));
+  await page.evaluate(() => window.Qd.getModule("Qd.Simulator").scan("99001"));
   const form = page.locator('[id="App.Check.Add"]');
   await expect(form).toBeVisible();
   await expect(form.locator("#lblPlanName")).toHaveText(RUNNING_PLAN);

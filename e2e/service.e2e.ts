@@ -10,7 +10,7 @@ function get(page: Page, service: string, data: object, options: { defaultHandle
   return page.evaluate(
     ([name, body, useDefault]) =>
       new Promise<Reply>((resolve) => {
-        const qd = (window as unknown as { Qd: { getModule(id: string): Record<string, unknown> } }).Qd;
+        const qd = window.Qd;
         const svc = qd.getModule("Qd.Service") as { Get(n: string, d: object, ok: (r: unknown) => void, err?: (...a: unknown[]) => void): void };
         svc.Get(
           name as string,
@@ -31,7 +31,7 @@ async function login(page: Page): Promise<number> {
   const reply = await get(page, LOGIN, { loginname: "13800000002", password: "123456", passType: "private", companyId: 1 });
   const user = (reply.ok as { user: { UserID: number } }).user;
   await page.evaluate((id) => {
-    const cfg = (window as unknown as { Qd: { getModule(id: string): Record<string, unknown> } }).Qd.getModule("Qd.Config");
+    const cfg = window.Qd.getModule("Qd.Config");
     Object.assign(cfg, { UserID: id, LoginName: "13800000002", Passowrd: "123456", CompanyID: 1 });
   }, user.UserID);
   return user.UserID;
@@ -67,12 +67,12 @@ test("meeting the ended session again on the resend alerts and returns to the lo
   );
   await page.route("**/fx/other.html", (r) => r.fulfill({ contentType: "text/html", body: '<div class="page" id="Fx.Other"><p>other</p></div>' }));
   await page.evaluate(() => {
-    const qd = (window as unknown as { Qd: { getModule(id: string): Record<string, (a: string) => void> } }).Qd;
+    const qd = window.Qd;
     qd.getModule("Qd.Common").GoToPage("fx/other.html");
   });
   await expect(page.locator("#Fx\\.Other")).toBeVisible();
   await page.evaluate((name) => {
-    const qd = (window as unknown as { Qd: { getModule(id: string): Record<string, (...a: unknown[]) => void> } }).Qd;
+    const qd = window.Qd;
     qd.getModule("Qd.Service").Get(name, { userID: 1, token: "x" }, () => undefined, () => ((window as unknown as { errorCalled: boolean }).errorCalled = true));
   }, TOKEN);
   await expect(page.locator(".dialog-text")).toHaveText("登录已过期,请重新登录");
@@ -128,7 +128,7 @@ test.describe("the default error handler", () => {
 
   test("a time-out shows code 0 and the time-out text", async ({ page }) => {
     await page.evaluate(() => {
-      ((window as unknown as { Qd: { getModule(id: string): Record<string, unknown> } }).Qd.getModule("Qd.Service")).timeout = 300;
+      (window.Qd.getModule("Qd.Service")).timeout = 300;
     });
     await page.route("**/Navigate.aspx", async (route) => {
       await new Promise((r) => setTimeout(r, 1500));

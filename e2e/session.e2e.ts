@@ -4,7 +4,6 @@
 import { test, expect, ADMIN, USER, acceptTerms, answerDialog, config, currentPageId, loginByPassword, loginRows, lines, loginToHome, named, openSimulated, recordRequests, sim, simRecords, withDb } from "./helpers/session";
 import type { Page } from "@playwright/test";
 
-type Qd = { getModule(id: string): Record<string, unknown> };
 
 async function loginAdmin(page: Page, appUrl: string): Promise<void> {
   await openSimulated(page, appUrl);
@@ -106,7 +105,7 @@ test("a company chosen while the first choice's reply is still on its way gets i
 
 test.describe("ways back into the kept home", () => {
   const home = (page: Page) => page.locator('[id="Main.UI.fashionRed"]');
-  const pressBack = (page: Page) => page.evaluate(() => ((window as unknown as { Qd: Qd }).Qd.getModule("onGoBack") as unknown as () => void)());
+  const pressBack = (page: Page) => page.evaluate(() => (window.Qd.getModule("onGoBack") as unknown as () => void)());
   const exits = async (page: Page) => (await simRecords(page)).exits as string[];
 
   /** Back on the home: the app goes to the background and the home stays. */
@@ -133,7 +132,7 @@ test.describe("ways back into the kept home", () => {
     await page.locator("#btnSelCompanyOk").click();
     await expect(home(page)).toBeVisible({ timeout: 10000 });
     await page.evaluate(() => {
-      const ui = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Page.Main.UI");
+      const ui = window.Qd.getModule("Qd.Page.Main.UI");
       (ui.Fashion as { GoToPlanCheck(taskNo: number, planId: number): void }).GoToPlanCheck(0, 0);
     });
     const task = page.locator('[id="App.Check.TaskCheck"]');
@@ -202,7 +201,7 @@ test.describe("update check", () => {
       const replied = page.waitForResponse((r) => r.url().endsWith("/Navigate.aspx"));
       await page.evaluate(
         ([v, isIos, type]) => {
-          const qd = (window as unknown as { Qd: Qd }).Qd;
+          const qd = window.Qd;
           Object.assign(qd.getModule("Qd.Config"), { Version: v, IsIos: isIos, systemType: type });
           (qd.getModule("mainPage").CheckAppVersion as (from: string) => void)("set");
         },

@@ -19,13 +19,12 @@ export async function openSimulated(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl);
 }
 
-type Qd = { getModule(id: string): Record<string, unknown> };
 
 /** Calls a member of the simulator ("Qd.Simulator") inside the app. */
 export async function sim(page: Page, member: string, ...args: unknown[]): Promise<void> {
   await page.evaluate(
     ([m, a]) => {
-      const controls = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Simulator") as Record<string, (...x: unknown[]) => void>;
+      const controls = window.Qd.getModule("Qd.Simulator") as unknown as Record<string, (...x: unknown[]) => void>;
       controls[m as string](...(a as unknown[]));
     },
     [member, args] as const,

@@ -20,7 +20,7 @@ export async function login(page: Page, appUrl: string, options: { android?: boo
     await page.addInitScript(() => localStorage.setItem("qd.simulator", "off"));
     await openApp(page, appUrl);
   } else await openSimulated(page, appUrl);
-  if (options.android) await page.evaluate(() => ((window as any).Qd.getModule("Qd.Config").IsIos = false));
+  if (options.android) await page.evaluate(() => (window.Qd.getModule("Qd.Config").IsIos = false));
   await expect(page.locator("#panelAgreement")).toBeVisible();
   await page.locator("#btnAgree").click();
   await page.locator("#txtLoginName").fill(USER);

@@ -20,9 +20,9 @@ export async function withFixturePages(page: Page): Promise<void> {
 /** Registers recording page objects under "Qd.Page.Fx" inside the app. */
 export async function registerFixtureObjects(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { Qd: { defineModule(id: string, o: object): void }; events: string[] };
+    const w = window as unknown as Window & { events: string[] };
     w.events = [];
-    const cfg = () => (w.Qd as unknown as { getModule(id: string): { CurPageID: string } }).getModule("Qd.Config");
+    const cfg = () => w.Qd.getModule("Qd.Config");
     const obj = (name: string) => ({
       PageCreate: () => w.events.push(name + ".create"),
       PageShow: () => w.events.push(name + ".show@" + cfg().CurPageID),
@@ -47,7 +47,7 @@ export function events(page: Page): Promise<string[]> {
 export function go(page: Page, address: string, curPageId?: string): Promise<void> {
   return page.evaluate(
     ([a, id]) => {
-      const qd = (window as unknown as { Qd: { getModule(id: string): Record<string, unknown> } }).Qd;
+      const qd = window.Qd;
       (qd.getModule("Qd.Common").GoToPage as (x: string) => void)(a!);
       if (id) qd.getModule("Qd.Config").CurPageID = id; // written after GoToPage, as openers do
     },
@@ -56,6 +56,6 @@ export function go(page: Page, address: string, curPageId?: string): Promise<voi
 }
 
 export function back(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as { Qd: { getModule(id: string): () => void } }).Qd.getModule("onGoBack")());
+  return page.evaluate(() => window.Qd.getModule("onGoBack")());
 }
 

@@ -11,7 +11,6 @@ export const ADMIN = "13800000001"; // companies 1 and 2
 export const USER = "13800000002"; // company 1 only
 export const PASSWORD = "123456";
 
-type Qd = { getModule(id: string): Record<string, unknown> };
 
 export { test, expect };
 
@@ -46,7 +45,7 @@ export async function loginToHome(page: Page, appUrl: string, name = USER, theme
 
 export function config(page: Page, keys: string[]): Promise<Record<string, unknown>> {
   return page.evaluate((ks) => {
-    const c = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Config");
+    const c = window.Qd.getModule("Qd.Config") as unknown as Record<string, unknown>;
     return JSON.parse(JSON.stringify(Object.fromEntries(ks.map((k) => [k, c[k]])))) as Record<string, unknown>;
   }, keys);
 }
@@ -60,7 +59,7 @@ export function loginRows(page: Page): Promise<Array<Record<string, unknown>>> {
   return page.evaluate(
     () =>
       new Promise((resolve) => {
-        const db = (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Database") as unknown as {
+        const db = window.Qd.getModule("Qd.Database") as unknown as {
           Get(sql: string, v: unknown[], ok: (rows: unknown) => void, err: null, asList: true): void;
         };
         db.Get("SELECT * FROM LoginInfo", [], (rows) => resolve(rows as Array<Record<string, unknown>>), null, true);
@@ -95,7 +94,7 @@ export async function dialogText(page: Page): Promise<string> {
 }
 
 export function simRecords(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { Qd: Qd }).Qd.getModule("Qd.Simulator").records)) as Record<string, unknown>);
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.Qd.getModule("Qd.Simulator").records)) as Record<string, unknown>);
 }
 
 /** The element's box once nothing else (a panel sliding in, a dialog fading out) stands over its middle. */
