@@ -3,7 +3,6 @@
 import { test, expect, PASSWORD, addUser, answerDialog, config, currentPageId, loginByPassword, loginRows, loginToHome, named, recordRequests, sim, simRecords, withDb } from "./helpers/session";
 import type { Page } from "@playwright/test";
 
-
 const qrPage = (page: Page) => page.locator('[id="Main.Qr"]');
 
 /** The home page's scan button, then the simulated camera reads a web-console login code. */

@@ -4,7 +4,6 @@ import { test, expect, openSimulated, login, sim, dialog, closeAlert, toast, rec
 import type { Page } from "@playwright/test";
 import { demoPng } from "../server/domain/demo-png";
 
-
 const ITEMS = [
   { ID: 1, Name: "外观", ItemType: "选择", IsMust: "是", IsMultiline: "否", DataJson: JSON.stringify([{ name: "正常" }, { name: "破损", isOk: "不合格" }]) },
   { ID: 2, Name: "温度", ItemType: "数字", IsMust: "是", DataJson: JSON.stringify({ CheckValidUp: true, ValidUp: "100", CheckOkUp: true, OkUp: "80", Precision: "2" }) },

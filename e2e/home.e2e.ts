@@ -9,7 +9,6 @@ const ADMIN = "13800000001";
 const USER = "13800000002";
 const PASSWORD = "123456";
 
-
 interface HomeOptions {
   theme: string;
   loginName?: string;

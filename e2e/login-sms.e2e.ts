@@ -5,7 +5,6 @@ import { test, expect, openApp } from "./fixtures";
 import { ADMIN, USER, acceptTerms, answerDialog, config, currentPageId, lines, named, recordRequests, reachableBox, solveSlider, smsCode } from "./helpers/session";
 import type { Page } from "@playwright/test";
 
-
 async function smsLoginForm(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl);
   await acceptTerms(page);

@@ -4,7 +4,6 @@ import { test, expect, openApp } from "./fixtures";
 import { PASSWORD, USER, acceptTerms, config, dialogText, loginByPassword, loginRows } from "./helpers/session";
 import type { Page } from "@playwright/test";
 
-
 async function ready(page: Page): Promise<void> {
   await expect(page.locator("#Main")).toHaveAttribute("data-ready", "true");
 }

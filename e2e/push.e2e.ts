@@ -3,7 +3,6 @@
 import { test, expect, openApp } from "./fixtures";
 import { recordRequests } from "./helpers/session";
 
-
 test("the token is asked for until there is one, then sent; a tap asks for its message", async ({ page, appUrl }) => {
   await page.addInitScript(() => localStorage.setItem("qd.simulator", "all"));
   const sent = recordRequests(page);

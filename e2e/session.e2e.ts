@@ -4,7 +4,6 @@
 import { test, expect, ADMIN, USER, acceptTerms, answerDialog, config, currentPageId, loginByPassword, loginRows, lines, loginToHome, named, openSimulated, recordRequests, sim, simRecords, withDb } from "./helpers/session";
 import type { Page } from "@playwright/test";
 
-
 async function loginAdmin(page: Page, appUrl: string): Promise<void> {
   await openSimulated(page, appUrl);
   await acceptTerms(page);

@@ -19,7 +19,6 @@ export async function openSimulated(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl);
 }
 
-
 /** Calls a member of the simulator ("Qd.Simulator") inside the app. */
 export async function sim(page: Page, member: string, ...args: unknown[]): Promise<void> {
   await page.evaluate(

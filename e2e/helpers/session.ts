@@ -11,7 +11,6 @@ export const ADMIN = "13800000001"; // companies 1 and 2
 export const USER = "13800000002"; // company 1 only
 export const PASSWORD = "123456";
 
-
 export { test, expect };
 
 /** A fresh ordinary user of company 1 with the demo password, for tests that change or delete accounts. */
