@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PNG_1, PNG_2, SLOT_PHOTO, WEDNESDAY_1030, domainTestServer, openTaskOf, record, type DomainTestServer } from "./domain-test-kit.js";
+import { PNG_1, PNG_2, SLOT_PHOTO, WEDNESDAY_1030, jpegBytes, photoText, domainTestServer, openTaskOf, record, type DomainTestServer } from "./domain-test-kit.js";
 import { ADMIN_LOGIN } from "../test-helpers.js";
 
 let server: DomainTestServer;
@@ -130,7 +130,7 @@ describe("Check.Insert", () => {
           WHERE cp.check_id = ? ORDER BY cp.order_no`,
       )
       .all(row.id) as { key: string; mime: string; data: Buffer; token: string }[];
-    expect(pictures.map((p) => [p.key, p.mime, p.data.toString()])).toEqual([
+    expect(pictures.map((p) => [p.key, p.mime, photoText(p.data)])).toEqual([
       ["b64_usually_1", "image/png", "first photo"],
       ["b64_usually_3", "image/jpeg", "second photo"],
       ["b64_FixedShot_QdInput_全景_4_0", "image/jpeg", "slot photo"],
@@ -142,7 +142,7 @@ describe("Check.Insert", () => {
 
   it("stores the scanner's picture and the bare face image, and the tag of an NFC check", async () => {
     const user = await server.as();
-    const face = Buffer.from("face jpeg").toString("base64");
+    const face = jpegBytes("face jpeg").toString("base64");
     await user(
       "Check.Insert",
       record(3, 1003, {
@@ -158,7 +158,7 @@ describe("Check.Insert", () => {
     const stored = server.db
       .prepare("SELECT f.mime, f.data FROM check_pictures cp JOIN files f ON f.id = cp.file_id WHERE check_id = ? ORDER BY order_no")
       .all(row.id) as { mime: string; data: Buffer }[];
-    expect(stored.map((f) => [f.mime, f.data.toString()])).toEqual([
+    expect(stored.map((f) => [f.mime, photoText(f.data)])).toEqual([
       ["image/png", "first photo"],
       ["image/jpeg", "face jpeg"],
     ]);

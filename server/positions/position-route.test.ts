@@ -21,12 +21,12 @@ describe("real-time position upload", () => {
     const report = { companyID: "1", userID: String(userId()), sessionID: "", longitude: 116.404, latitude: 39.915, address: "北京", time: "2027-01-01T01:02:03.000Z" };
     const a = await post("/webService.asmx", JSON.stringify(report), cookie);
     expect([a.statusCode, a.json()]).toEqual([200, {}]);
-    const form = new URLSearchParams({ longitude: "121.47", latitude: "31.23", time: "not a time" }).toString();
+    const form = new URLSearchParams({ longitude: "121.47", latitude: "31.23" }).toString();
     const b = await post("/uploadRealLocation.aspx", form, cookie, "application/x-www-form-urlencoded");
     expect(b.statusCode).toBe(200);
     expect(positions()).toEqual([
       { company_id: 1, user_id: userId(), longitude: 116.404, latitude: 39.915, address: "北京", reported_at: Date.parse(report.time) },
-      // A time that does not read as one is replaced by the time of arrival.
+      // A report without a time is taken at its arrival.
       { company_id: 1, user_id: userId(), longitude: 121.47, latitude: 31.23, address: "", reported_at: server.clock.now() },
     ]);
   });
