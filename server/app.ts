@@ -27,6 +27,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   sessionTtlMs?: number;
   log?: boolean;
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: { write(line: string): void };
   now?: () => number;
   /** Password of the demo accounts created on the first start; none means no demo data. */
   demoPassword?: string;
@@ -80,7 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const bodyLimits = { ...DEFAULT_BODY_LIMITS, ...options.bodyLimits, smallBodyMs: connections.bodyMs };
   const app = Fastify({
-    logger: options.log ?? false,
+    logger: options.logStream ? { stream: options.logStream } : (options.log ?? false),
     requestTimeout: connections.requestTimeoutMs,
     keepAliveTimeout: connections.keepAliveMs,
     bodyLimit: bodyLimits.small,
