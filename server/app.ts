@@ -7,7 +7,7 @@ import { navigateRoute } from "./protocol/navigate-route.js";
 import { cookiePolicy, refuseForeignPosts } from "./protocol/cross-site.js";
 import { positionRoute } from "./positions/position-route.js";
 import { DEFAULT_BODY_LIMITS, type BodyLimits } from "./protocol/body-limits.js";
-import { limitBodyTime, plainErrorHandler } from "./protocol/request-time.js";
+import { limitBodyTime, limitFirstHeaderTime, plainErrorHandler } from "./protocol/request-time.js";
 import { SessionStore } from "./sessions.js";
 import { DevSmsSink, useSmsSink } from "./sms/sms-sink.js";
 import { TEST_SMS_ENV, testSmsRoute } from "./sms/test-sink-route.js";
@@ -86,9 +86,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: connections.requestTimeoutMs,
     keepAliveTimeout: connections.keepAliveMs,
     bodyLimit: bodyLimits.small,
+    http: {
+      headersTimeout: connections.headersTimeoutMs,
+      requestTimeout: connections.requestTimeoutMs,
+      // Node looks for overdue headers this often; its default of 30 s would let a slow header live far longer.
+      connectionsCheckingInterval: Math.min(5_000, connections.headersTimeoutMs),
+    },
   });
-  app.server.headersTimeout = connections.headersTimeoutMs;
   app.server.maxConnections = connections.maxConnections;
+  limitFirstHeaderTime(app.server, connections.headersTimeoutMs, app.log);
   const smsSink = options.smsSink ?? options.testSmsSink ?? false;
   if (smsSink) useSmsSink(db, new DevSmsSink(options.smsSinkFile));
   app.addHook("onClose", async () => {

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { IncomingMessage, Server } from "node:http";
+import type { Socket } from "node:net";
 import { BodyError, describeAbort } from "./body-limits.js";
 import { errorReply } from "./service-error.js";
 
@@ -48,6 +50,26 @@ export function limitBodyTime(app: FastifyInstance, times: RequestTimes) {
     done();
   });
   return { extend: (request: FastifyRequest) => arm(request, times.largeBodyMs) };
+}
+
+/**
+ * Closes a new connection whose first request's headers have not arrived in time. Node's own headers time-out
+ * (set too) covers the later requests of a kept-alive connection.
+ */
+export function limitFirstHeaderTime(server: Server, ms: number, log: FastifyBaseLogger): void {
+  const waiting = new WeakMap<Socket, NodeJS.Timeout>();
+  server.on("connection", (socket: Socket) => {
+    const timer = setTimeout(() => {
+      log.warn(`connection from ${socket.remoteAddress ?? "?"} cut: no request headers within ${ms} ms`);
+      socket.destroy();
+    }, ms);
+    timer.unref();
+    waiting.set(socket, timer);
+    socket.once("close", () => clearTimeout(timer));
+  });
+  server.on("request", (request: IncomingMessage) => {
+    clearTimeout(waiting.get(request.socket as Socket));
+  });
 }
 
 /** Failures of the client's side (aborted, too large, too slow, wrong type) make one log line, not a stack. */
