@@ -67,9 +67,9 @@ describe("slow and many connections", () => {
     const slowBody = rawSocket(server);
     slowBody.write("POST /Navigate.aspx HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{");
     await Promise.all([closed(slowHeaders), closed(slowBody)]);
-    const cut = lines.filter((line) => line.includes(" cut: "));
-    expect(cut).toHaveLength(2);
-    for (const line of cut) expect(line).not.toContain("stack");
+    // Either time-out may close the slow header (Node's own answers 408); the slow body makes one line.
+    expect(lines.filter((line) => line.includes("body not received"))).toHaveLength(1);
+    for (const line of lines) expect(line).not.toContain("stack");
   });
 
   it("refuses connections above the cap", async () => {
