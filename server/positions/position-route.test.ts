@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { domainTestServer, type DomainTestServer } from "../areas/domain-test-kit.js";
 import { USER_LOGIN, login } from "../test-helpers.js";
-import { BAD_POSITION } from "./position-route.js";
+import { BAD_POSITION, BAD_POSITION_TIME } from "./position-route.js";
 
 let server: DomainTestServer;
 beforeEach(async () => {
@@ -38,12 +38,30 @@ describe("real-time position upload", () => {
     ["a latitude out of range", true, { longitude: 1, latitude: 91 }, 400],
     ["no longitude", true, { latitude: 1 }, 400],
     ["a body that is not JSON", true, "{", 400],
+    ["an address with a NUL", true, { longitude: 1, latitude: 1, address: "a\u0000b" }, 400],
   ])("refuses %s and stores nothing", async (_case, signedIn, body, status) => {
     const cookie = signedIn ? (await login(server.app, USER_LOGIN)).cookie : undefined;
     const res = await post("/webService.asmx", typeof body === "string" ? body : JSON.stringify(body), cookie);
     expect(res.statusCode).toBe(status);
     expect(res.json()._Status).toBe("ERROR");
     if (status === 400) expect(res.json()._ErrMsg).toBe(BAD_POSITION);
+    expect(positions()).toEqual([]);
+  });
+
+  it.each(["0181-01-01T00:00:00Z", "2026-02-30T10:00:00Z", "2026-02-30 10:00:00", "not a time", 1767261600000])(
+    "refuses the time %s with its own message",
+    async (time) => {
+      const { cookie } = await login(server.app, USER_LOGIN);
+      const res = await post("/webService.asmx", JSON.stringify({ longitude: 1, latitude: 1, time }), cookie);
+      expect([res.statusCode, res.json()._ErrMsg]).toEqual([400, BAD_POSITION_TIME]);
+      expect(positions()).toEqual([]);
+    },
+  );
+
+  it("takes no body type but JSON and a form", async () => {
+    const { cookie } = await login(server.app, USER_LOGIN);
+    const res = await post("/webService.asmx", JSON.stringify({ longitude: 1, latitude: 1 }), cookie, "text/plain");
+    expect(res.statusCode).toBe(415);
     expect(positions()).toEqual([]);
   });
 });
