@@ -4,4 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 npx vite build --logLevel warn
-exec npx tsx server/main.ts
+# No SMS gateway here: login codes go to the development sink (see server/README.md).
+QD_SMS_SINK="${QD_SMS_SINK:-1}" exec npx tsx server/main.ts

@@ -6,7 +6,10 @@ import type { Area, DeploymentSettings } from "./protocol/operation.js";
 import { navigateRoute } from "./protocol/navigate-route.js";
 import { cookiePolicy, refuseForeignPosts } from "./protocol/cross-site.js";
 import { positionRoute } from "./positions/position-route.js";
+import { DEFAULT_BODY_LIMITS, type BodyLimits } from "./protocol/body-limits.js";
+import { limitBodyTime, limitFirstHeaderTime, plainErrorHandler } from "./protocol/request-time.js";
 import { SessionStore } from "./sessions.js";
+import { DevSmsSink, useSmsSink } from "./sms/sms-sink.js";
 import { TEST_SMS_ENV, testSmsRoute } from "./sms/test-sink-route.js";
 import { staticFiles } from "./static-files.js";
 import { filesRoute } from "./uploads/files-route.js";
@@ -24,20 +27,47 @@ export interface ServerOptions {
   corsOrigins?: string[];
   sessionTtlMs?: number;
   log?: boolean;
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: { write(line: string): void };
   now?: () => number;
   /** Password of the demo accounts created on the first start; none means no demo data. */
   demoPassword?: string;
   deployment?: Partial<DeploymentSettings>;
   cookieSecure?: boolean;
-  bodyLimit?: number;
+  bodyLimits?: Partial<BodyLimits>;
+  connections?: Partial<ConnectionLimits>;
   areas?: Record<string, Area>;
+  /** The development SMS sink instead of a gateway (on with testSmsSink); off: SMS codes cannot be sent. */
+  smsSink?: boolean;
+  /** File the development sink appends its messages to, besides memory. */
+  smsSinkFile?: string;
   /** Serves the test-only routes that read sent SMS and puzzle answers; default: env QD_TEST_SMS_SINK=1. */
   testSmsSink?: boolean;
 }
 
+export interface ConnectionLimits {
+  /** Time for a request's headers to arrive. */
+  headersTimeoutMs: number;
+  /** Time for a whole request, body included (an offline upload over a slow link takes minutes). */
+  requestTimeoutMs: number;
+  /** Time for a small body to arrive. */
+  bodyMs: number;
+  /** An idle keep-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** Open connections at one time; more are refused by the socket. */
+  maxConnections: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 15_000,
+  // The app gives an offline upload 500 s.
+  requestTimeoutMs: 540_000,
+  bodyMs: DEFAULT_BODY_LIMITS.smallBodyMs,
+  keepAliveMs: 10_000,
+  maxConnections: 1000,
+};
+
 export const DEFAULT_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
-// Enough for an offline upload of many records with photos, percent-encoded.
-export const DEFAULT_BODY_LIMIT = 64 * 1024 * 1024;
 
 export const DEFAULT_DEPLOYMENT: DeploymentSettings = {
   systemType: "public",
@@ -49,7 +79,24 @@ export const DEFAULT_DEPLOYMENT: DeploymentSettings = {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const { db } = openDatabase({ path: options.dbPath, demoPassword: options.demoPassword });
-  const app = Fastify({ logger: options.log ?? false });
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const bodyLimits = { ...DEFAULT_BODY_LIMITS, ...options.bodyLimits, smallBodyMs: connections.bodyMs };
+  const app = Fastify({
+    logger: options.logStream ? { stream: options.logStream } : (options.log ?? false),
+    requestTimeout: connections.requestTimeoutMs,
+    keepAliveTimeout: connections.keepAliveMs,
+    bodyLimit: bodyLimits.small,
+    http: {
+      headersTimeout: connections.headersTimeoutMs,
+      requestTimeout: connections.requestTimeoutMs,
+      // Node looks for overdue headers this often; its default of 30 s would let a slow header live far longer.
+      connectionsCheckingInterval: Math.min(5_000, connections.headersTimeoutMs),
+    },
+  });
+  app.server.maxConnections = connections.maxConnections;
+  limitFirstHeaderTime(app.server, connections.headersTimeoutMs, app.log);
+  const smsSink = options.smsSink ?? options.testSmsSink ?? false;
+  if (smsSink) useSmsSink(db, new DevSmsSink(options.smsSinkFile));
   app.addHook("onClose", async () => {
     db.close();
   });
@@ -57,7 +104,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   try {
     const allowed = new Set(options.corsOrigins ?? []);
     const cookies = cookiePolicy(options.cookieSecure ?? false, [...allowed]);
-    refuseForeignPosts(app, cookies, allowed);
+    app.setErrorHandler(plainErrorHandler);
+    const bodyTime = limitBodyTime(app, { bodyMs: connections.bodyMs, largeBodyMs: connections.requestTimeoutMs });
+    refuseForeignPosts(app, allowed);
     await app.register(fastifyCors, {
       origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
       credentials: true,
@@ -72,8 +121,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       areas: options.areas ?? defaultAreas,
       now,
       deployment: { ...DEFAULT_DEPLOYMENT, ...options.deployment },
-      bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+      bodyLimits,
       cookies,
+      extendBodyTime: bodyTime.extend,
     });
     await app.register(verificationRoute, { db, now, cookies });
     await app.register(filesRoute, { db });

@@ -42,11 +42,16 @@ async function main(): Promise<void> {
     demoPassword: settings.demoPassword,
     deployment: settings.deployment,
     timeZone: settings.timeZone,
+    smsSink: settings.smsSink,
+    smsSinkFile: settings.smsSink ? settings.smsSinkFile : undefined,
+    connections: settings.maxConnections ? { maxConnections: settings.maxConnections } : undefined,
     log: true,
   });
   console.log(`Open ${server.url.replace("127.0.0.1", "localhost")}/`);
   console.log(`Database: ${settings.dbPath}`);
   console.log(`Time zone: ${settings.timeZone}`);
+  // Only where the codes go, never a code: the log is read by more people than the sink.
+  console.log(settings.smsSink ? `SMS sink (no gateway): messages go to ${settings.smsSinkFile}` : "SMS: no gateway, SMS login is off");
   console.log(`Demo logins (password "${settings.demoPassword}", set by QD_DEMO_PASSWORD on the first start):`);
   for (const account of DEMO_ACCOUNTS) console.log(`  ${account.loginName}  ${account.realName}  ${account.note}`);
   const stop = () => {

@@ -15,6 +15,9 @@ describe("readSettings", () => {
       cookieSecure: false,
       timeZone: "Asia/Shanghai",
       deployment: {},
+      smsSink: false,
+      smsSinkFile: join(REPO_ROOT, "data", "sms-sink.txt"),
+      maxConnections: undefined,
     });
   });
 
@@ -32,6 +35,9 @@ describe("readSettings", () => {
       QD_BAIDU_MAP_AK: "ak",
       QD_CHECK_SHOT_WIDTH: "720",
       QD_TIME_ZONE: "Europe/Berlin",
+      QD_SMS_SINK: "1",
+      QD_SMS_SINK_FILE: "/tmp/sms.txt",
+      QD_MAX_CONNECTIONS: "200",
     });
     expect(settings).toMatchObject({
       port: 9000,
@@ -44,6 +50,9 @@ describe("readSettings", () => {
       cookieSecure: true,
       timeZone: "Europe/Berlin",
       deployment: { systemType: "private", baiduMapAk: "ak", checkShotWidth: 720 },
+      smsSink: true,
+      smsSinkFile: "/tmp/sms.txt",
+      maxConnections: 200,
     });
   });
 

@@ -19,6 +19,11 @@ export interface Settings {
   cookieSecure: boolean;
   timeZone: string;
   deployment: Partial<DeploymentSettings>;
+  /** The development SMS sink instead of a gateway; `npm start` turns it on. */
+  smsSink: boolean;
+  /** Where the sink writes its messages for the developer to read. */
+  smsSinkFile: string;
+  maxConnections: number | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -57,5 +62,8 @@ export function readSettings(env: Env = process.env): Settings {
     cookieSecure: env.QD_COOKIE_SECURE === "1" || env.QD_COOKIE_SECURE === "true",
     timeZone,
     deployment,
+    smsSink: env.QD_SMS_SINK === "1" || env.QD_SMS_SINK === "true",
+    smsSinkFile: fromRoot(env.QD_SMS_SINK_FILE?.trim() || "data/sms-sink.txt"),
+    maxConnections: wholeNumber(env, "QD_MAX_CONNECTIONS"),
   };
 }

@@ -17,7 +17,7 @@ export function fakeClock(start = Date.UTC(2026, 5, 1, 8, 0, 0)) {
 }
 
 export function testServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  return buildServer({ dbPath: ":memory:", demoPassword: DEMO_PASSWORD, ...options });
+  return buildServer({ dbPath: ":memory:", demoPassword: DEMO_PASSWORD, smsSink: true, ...options });
 }
 
 /** Posts a request object the way the app does: percent-encoded JSON labelled application/json. */

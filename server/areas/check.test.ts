@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PNG_1, PNG_2, SLOT_PHOTO, WEDNESDAY_1030, domainTestServer, openTaskOf, record, type DomainTestServer } from "./domain-test-kit.js";
-import { ADMIN_LOGIN } from "../test-helpers.js";
+import { PNG_1, PNG_2, SLOT_PHOTO, WEDNESDAY_1030, jpegBytes, photoText, domainTestServer, openTaskOf, record, type DomainTestServer } from "./domain-test-kit.js";
+import BetterSqlite3 from "better-sqlite3";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { ADMIN_LOGIN, USER_LOGIN, call, login, service, testServer } from "../test-helpers.js";
 
 let server: DomainTestServer;
 beforeEach(async () => {
@@ -130,7 +134,7 @@ describe("Check.Insert", () => {
           WHERE cp.check_id = ? ORDER BY cp.order_no`,
       )
       .all(row.id) as { key: string; mime: string; data: Buffer; token: string }[];
-    expect(pictures.map((p) => [p.key, p.mime, p.data.toString()])).toEqual([
+    expect(pictures.map((p) => [p.key, p.mime, photoText(p.data)])).toEqual([
       ["b64_usually_1", "image/png", "first photo"],
       ["b64_usually_3", "image/jpeg", "second photo"],
       ["b64_FixedShot_QdInput_全景_4_0", "image/jpeg", "slot photo"],
@@ -142,7 +146,7 @@ describe("Check.Insert", () => {
 
   it("stores the scanner's picture and the bare face image, and the tag of an NFC check", async () => {
     const user = await server.as();
-    const face = Buffer.from("face jpeg").toString("base64");
+    const face = jpegBytes("face jpeg").toString("base64");
     await user(
       "Check.Insert",
       record(3, 1003, {
@@ -158,7 +162,7 @@ describe("Check.Insert", () => {
     const stored = server.db
       .prepare("SELECT f.mime, f.data FROM check_pictures cp JOIN files f ON f.id = cp.file_id WHERE check_id = ? ORDER BY order_no")
       .all(row.id) as { mime: string; data: Buffer }[];
-    expect(stored.map((f) => [f.mime, f.data.toString()])).toEqual([
+    expect(stored.map((f) => [f.mime, photoText(f.data)])).toEqual([
       ["image/png", "first photo"],
       ["image/jpeg", "face jpeg"],
     ]);
@@ -247,6 +251,16 @@ describe("Check.Insert", () => {
       [record(1, 1001, { inputValue: "正常" }), "参数格式错误：inputValue"],
       [record(1, 1001, { latitude: 91 }), "参数格式错误：latitude"],
       [record(1, 1001, { isOffline: true, CheckTime: "2026-02-30 10:00:00" }), "参数格式错误：CheckTime"],
+      // Pictures are what their bytes say, not what the label or the field name claims.
+      [record(1, 1001, { imgIds: "b64_usually_1", b64_usually_1: "NaN" }), "参数格式错误：b64_usually_1"],
+      [record(1, 1001, { imgIds: "b64_usually_1", b64_usually_1: "data:image/jpeg;base64,PGh0bWw+PHNjcmlwdD4=" }), "参数格式错误：b64_usually_1"],
+      // Text that cannot be stored as UTF-8.
+      [record(1, 1001, { remark: "备注\u0000" }), "参数格式错误：remark"],
+      [record(1, 1001, { address: "北\ud800京" }), "参数格式错误：address"],
+      [record(1, 1001, { inputValue: [{ id: 10, name: "x", value: "\udc00", type: "文本" }] }), "参数格式错误：inputValue"],
+      // An offline record whose phone clock was reset, or set far ahead.
+      [record(1, 1001, { isOffline: true, CheckTime: "1970-01-01 08:00:00" }), "巡检时间1970-01-01 08:00:00早于允许的范围(最近90天),请核对手机时间！"],
+      [record(1, 1001, { isOffline: true, CheckTime: "2026-06-05 10:30:00" }), "巡检时间2026-06-05 10:30:00晚于当前时间,请核对手机时间！"],
     ];
     for (const [fields, message] of cases) expect(await user("Check.Insert", fields)).toEqual(error(message));
     expect(server.db.prepare("SELECT COUNT(*) FROM checks").pluck().get()).toBe(0);
@@ -269,6 +283,45 @@ describe("Check.Insert", () => {
     server.clock.set(WEDNESDAY_1030 + 16 * 60_000);
     await user("Check.Insert", sent);
     expect(count()).toBe(4);
+  });
+});
+
+describe("Check.Insert under faults", () => {
+  it("stores a picture as the kind its bytes are, whatever its label says", async () => {
+    const user = await server.as();
+    await user("Check.Insert", record(1, 1001, { imgIds: "b64_usually_1", b64_usually_1: PNG_1.replace("image/png", "image/jpeg") }));
+    expect(server.db.prepare("SELECT mime FROM files ORDER BY id DESC LIMIT 1").pluck().get()).toBe("image/png");
+  });
+
+  it("takes an offline time a little ahead of the server as now, and one within the last days as it is", async () => {
+    const user = await server.as();
+    await user("Check.Insert", record(1, 1001, { isOffline: true, CheckTime: "2026-06-03 12:00:00" }));
+    await user("Check.Insert", record(1, 1001, { isOffline: true, CheckTime: "2026-05-20 09:00:00" }));
+    expect(server.db.prepare("SELECT check_time FROM checks ORDER BY id").pluck().all()).toEqual(["2026-06-03 10:30:00", "2026-05-20 09:00:00"]);
+  });
+
+  it("does not store a resent record twice across a restart of the server", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "qd-resend-"));
+    const dbPath = join(dir, "server.db");
+    const now = () => WEDNESDAY_1030;
+    try {
+      let app = await testServer({ dbPath, now });
+      const { cookie } = await login(app, USER_LOGIN);
+      const sent = { serviceName: service("Check.Insert"), ...record(8, 1006, { remark: "断电前" }) };
+      const first = (await call(app, sent, cookie)).reply;
+      await app.close();
+      app = await testServer({ dbPath, now });
+      expect((await call(app, sent, cookie)).reply).toEqual(first);
+      await app.close();
+      const db = new BetterSqlite3(dbPath);
+      expect(db.prepare("SELECT COUNT(*) FROM checks WHERE remark = '断电前'").pluck().get()).toBe(1);
+      // The key is found by its index, so the guard does not slow down as it fills.
+      const plan = db.prepare("EXPLAIN QUERY PLAN SELECT check_id FROM resend_keys WHERE key_hash = ? AND at > ?").all("k", 0);
+      expect(JSON.stringify(plan)).toContain("USING PRIMARY KEY");
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

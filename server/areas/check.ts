@@ -4,8 +4,9 @@ import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { CHECK_ORDERS, listChecks } from "../domain/check-list.js";
 import { progressAfterCheck } from "../domain/check-progress.js";
 import { parseCheckTime, readPictures, readVideo } from "../domain/check-request.js";
-import { storeCheck } from "../domain/check-store.js";
-import { ResendGuard } from "../domain/resend-guard.js";
+import { storeCheckOnce } from "../domain/check-store.js";
+import { checkTimeWindow } from "../domain/check-time-window.js";
+import { resendKeyOf } from "../domain/resend-guard.js";
 import { findPlan } from "../domain/plan-rows.js";
 import { TASK_NOT_FOUND, findTask, type PlanTask } from "../domain/plan-tasks.js";
 import { POINT_NOT_FOUND, checkItems, pointById, pointByNo, pointPhotos, toCheckPointInfo, toInputItem } from "../domain/point-store.js";
@@ -18,14 +19,6 @@ const CHECK_MODES = ["QR", "NFC", "MOBILE", "GPS"];
 export const LATE_SUBMIT_MS = 15 * 60_000;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^\d{2}:\d{2}(:\d{2})?$/;
-
-// One guard per server database, so servers sharing a process do not see each other's records.
-const guards = new WeakMap<object, ResendGuard>();
-function guardOf(db: object): ResendGuard {
-  let guard = guards.get(db);
-  if (!guard) guards.set(db, (guard = new ResendGuard()));
-  return guard;
-}
 
 const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
 
@@ -106,44 +99,41 @@ const Insert = operation({
     if (f.isOffline && f.CheckTime !== "") {
       const sent = parseCheckTime(f.CheckTime);
       if (sent === null) throw bad("CheckTime");
-      // Phone clocks drift; a time ahead of the server is taken as now.
-      checkAt = Math.min(sent, now);
+      const verdict = checkTimeWindow(sent, now);
+      if (!verdict.ok) throw new ServiceError(verdict.message);
+      checkAt = verdict.at;
     }
     const counts = (t: PlanTask) => t.begin <= checkAt && checkAt < t.end + LATE_SUBMIT_MS;
     const countedTask = task && counts(task) ? task : null;
-    const guard = guardOf(ctx.db);
-    const resendKey = ResendGuard.keyOf(userId, companyId, request);
-    // A resend refreshes its time, so a third try within the window is still the same check.
-    if (!guard.isResend(resendKey, now))
-      storeCheck(
-        ctx.db,
-        {
-          companyId,
-          userId,
-          pointId: point.id,
-          pointNo: point.no,
-          planId,
-          taskNo: countedTask?.taskNo ?? null,
-          sentTaskId: f.taskId ?? 0,
-          checkAt,
-          checkMode: f.checkMode,
-          nfcTagId: f.checkMode === "NFC" ? f.NfcTagID.trim().toLowerCase() : "",
-          isOffline: f.isOffline ?? false,
-          inputValue: f.inputValue,
-          pictures: readPictures(f.imgIds, request),
-          longitude: f.longitude,
-          latitude: f.latitude,
-          address: f.address,
-          remark: f.remark,
-          deviceId: f.deviceID,
-          deviceModel: f.deviceModel,
-          stepCount: nonNegative(f.stepCount, "stepCount"),
-          video: readVideo(request),
-          videoName: f.videoName,
-        },
-        now,
-      );
-    guard.remember(resendKey, now);
+    storeCheckOnce(
+      ctx.db,
+      {
+        companyId,
+        userId,
+        pointId: point.id,
+        pointNo: point.no,
+        planId,
+        taskNo: countedTask?.taskNo ?? null,
+        sentTaskId: f.taskId ?? 0,
+        checkAt,
+        checkMode: f.checkMode,
+        nfcTagId: f.checkMode === "NFC" ? f.NfcTagID.trim().toLowerCase() : "",
+        isOffline: f.isOffline ?? false,
+        inputValue: f.inputValue,
+        pictures: readPictures(f.imgIds, request),
+        longitude: f.longitude,
+        latitude: f.latitude,
+        address: f.address,
+        remark: f.remark,
+        deviceId: f.deviceID,
+        deviceModel: f.deviceModel,
+        stepCount: nonNegative(f.stepCount, "stepCount"),
+        video: readVideo(request),
+        videoName: f.videoName,
+      },
+      resendKeyOf(userId, companyId, request),
+      now,
+    );
     return progressAfterCheck(ctx.db, {
       companyId,
       userId,

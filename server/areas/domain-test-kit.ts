@@ -59,9 +59,17 @@ export async function openTaskOf(callAs: Caller, pointNo: number, planId: number
   return task;
 }
 
-export const PNG_1 = "data:image/png;base64," + Buffer.from("first photo").toString("base64");
-export const PNG_2 = "data:image/jpeg;base64," + Buffer.from("second photo").toString("base64");
-export const SLOT_PHOTO = "data:image/jpeg;base64," + Buffer.from("slot photo").toString("base64");
+// Photos are taken by their bytes' own signature: a real start, then a text that tells them apart.
+const PNG_START = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+export const jpegBytes = (text: string) => Buffer.concat([JPEG_START, Buffer.from(text)]);
+const pngBytes = (text: string) => Buffer.concat([PNG_START, Buffer.from(text)]);
+/** The text of a photo made above. */
+export const photoText = (data: Buffer) => data.subarray(data[0] === 0xff ? JPEG_START.length : PNG_START.length).toString();
+
+export const PNG_1 = "data:image/png;base64," + pngBytes("first photo").toString("base64");
+export const PNG_2 = "data:image/jpeg;base64," + jpegBytes("second photo").toString("base64");
+export const SLOT_PHOTO = "data:image/jpeg;base64," + jpegBytes("slot photo").toString("base64");
 
 /** A check record as the app builds it, for a point without rules. */
 export function record(pointId: number, pointNo: number, extra: Record<string, unknown> = {}): Record<string, unknown> {

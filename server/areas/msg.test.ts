@@ -50,17 +50,15 @@ describe("msg.GetList", () => {
     ["another user's list", page(1, { userID: 1 }), "不能查看其他用户的消息！"],
     ["a company of others", page(1, { companyID: 2 }), "您不是该应用的成员！"],
     ["a page index that is no number", page(1, { pageIndex: "x" }), "参数格式错误：pageIndex"],
+    ["page 0", page(0), "参数格式错误：pageIndex"],
+    ["a negative page", page(-3), "参数格式错误：pageIndex"],
+    ["a huge page", page(1e9), "参数格式错误：pageIndex"],
+    ["a page size of 0", page(1, { pageSize: 0 }), "参数格式错误：pageSize"],
+    ["a page size over the largest", page(1, { pageSize: 1000 }), "参数格式错误：pageSize"],
   ])("refuses %s", async (_label, request, message) => {
     app = await testServer();
     const { cookie } = await login(app, USER_LOGIN);
     expect((await call(app, request, cookie)).reply._ErrMsg).toBe(message);
-  });
-
-  it("keeps odd paging values in range", async () => {
-    app = await testServer();
-    const { cookie } = await login(app, ADMIN_LOGIN);
-    const reply = (await call(app, page(0, { pageSize: 1000 }), cookie)).reply;
-    expect([reply.pageCount, (reply.lstMsg as unknown[]).length]).toEqual([1, 13]);
   });
 });
 

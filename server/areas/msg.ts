@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { int, requiredText, MAX_PAGE_INDEX } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
-import { ServiceError } from "../protocol/service-error.js";
+import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { formatMsgAction } from "./msg-action.js";
 import { countVisibleMessages, visibleMessage, visibleMessages, type MessageRow } from "../storage/messages.js";
 
@@ -49,8 +49,11 @@ const GetList = operation({
     const session = ctx.requireSession();
     const membership = ctx.requireCompany();
     if (request.userID !== undefined && request.userID !== session.userId) throw new ServiceError("不能查看其他用户的消息！");
-    const pageIndex = Math.min(MAX_PAGE_INDEX, Math.max(1, request.pageIndex ?? 1));
-    const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, request.pageSize ?? MSG_PAGE_SIZE));
+    const pageIndex = request.pageIndex ?? 1;
+    const pageSize = request.pageSize ?? MSG_PAGE_SIZE;
+    // Refused like the other lists' paging, not quietly turned into some other page.
+    if (pageIndex < 1 || pageIndex > MAX_PAGE_INDEX) throw new ServiceError(MESSAGES.badField + "pageIndex");
+    if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw new ServiceError(MESSAGES.badField + "pageSize");
     return messagePage(ctx.db, membership.companyId, session.userId, pageIndex, pageSize);
   },
 });

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from "fastify";
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { ADMIN_LOGIN, DEMO_PASSWORD, USER_LOGIN, call, fakeClock, service, testServer } from "../test-helpers.js";
 import { VERIFICATION_PATH } from "../verification/verification-route.js";
@@ -143,5 +146,78 @@ describe("login rate limits", () => {
     for (let i = 0; i < 30; i++) await attempt(`1390000${String(i).padStart(4, "0")}`, "x", "10.2.2.2");
     expect((await attempt(ADMIN_LOGIN, DEMO_PASSWORD, "10.2.2.2"))._ErrMsg).toBe("登录失败次数过多,请15分钟后再试！");
     expect((await attempt(ADMIN_LOGIN, DEMO_PASSWORD, "10.2.2.3")).user).toBeDefined();
+  });
+
+  const tally = (replies: Record<string, unknown>[]) => {
+    const counts: Record<string, number> = {};
+    for (const r of replies) {
+      const key = r.user ? "logged in" : String(r._ErrMsg);
+      counts[key] = (counts[key] ?? 0) + 1;
+    }
+    return counts;
+  };
+
+  it("checks no more than five of a hundred parallel wrong passwords for one name", async () => {
+    app = await testServer();
+    const replies = await Promise.all(Array.from({ length: 100 }, () => attempt(USER_LOGIN, "wrong")));
+    expect(tally(replies)).toEqual({ "登录账号或密码错误！": 5, "登录失败次数过多,请15分钟后再试！": 95 });
+  });
+
+  it("refuses the right password sent in a burst behind five wrong ones", async () => {
+    app = await testServer();
+    const burst = [...Array.from({ length: 5 }, () => attempt(USER_LOGIN, "wrong")), attempt(USER_LOGIN, DEMO_PASSWORD)];
+    expect(tally(await Promise.all(burst))).toEqual({ "登录账号或密码错误！": 5, "登录失败次数过多,请15分钟后再试！": 1 });
+  });
+
+  it("lets no more than thirty of two hundred parallel names from one address be tried", async () => {
+    app = await testServer();
+    const names = Array.from({ length: 200 }, (_, i) => `1390000${String(i).padStart(4, "0")}`);
+    const replies = await Promise.all(names.map((name) => attempt(name, "x", "10.3.3.3")));
+    expect(tally(replies)).toEqual({ "登录账号或密码错误！": 30, "登录失败次数过多,请15分钟后再试！": 170 });
+  });
+
+  it("gives a successful attempt back, so an office's many logins from one address never lock it", async () => {
+    app = await testServer();
+    const replies: Record<string, unknown>[] = [];
+    for (let i = 0; i < 31; i++) replies.push(await attempt(i % 2 ? ADMIN_LOGIN : USER_LOGIN, DEMO_PASSWORD, "10.4.4.4"));
+    expect(tally(replies)).toEqual({ "logged in": 31 });
+  });
+
+  it("counts parallel SMS-code guesses the same way", async () => {
+    app = await testServer({ testSmsSink: true });
+    await call(app, { serviceName: SEND, loginName: USER_LOGIN, code: await passedCode() });
+    const code = await sentCode(USER_LOGIN);
+    const guesses = Array.from({ length: 50 }, (_, i) => smsLogin(USER_LOGIN, String(i).padStart(6, "0"), "10.5.5.5"));
+    const replies = await Promise.all([...guesses, smsLogin(USER_LOGIN, code, "10.5.5.5")]);
+    const counts = tally(replies);
+    expect(counts["登录失败次数过多,请15分钟后再试！"]).toBeGreaterThanOrEqual(45);
+    expect(counts["logged in"]).toBeUndefined();
+  });
+});
+
+describe("the development SMS sink", () => {
+  it("is off unless enabled: no code is made, for known and unknown numbers alike", async () => {
+    app = await testServer({ smsSink: false, testSmsSink: true });
+    for (const loginName of [USER_LOGIN, "13911112222"]) {
+      expect((await call(app, { serviceName: SEND, loginName, code: await passedCode() })).reply._ErrMsg).toBe("短信服务未开通,请使用密码登录！");
+    }
+  });
+
+  it("keeps codes out of the database and the server log, in a file of its own", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "qd-sms-"));
+    const lines: string[] = [];
+    try {
+      app = await testServer({ dbPath: join(dir, "server.db"), smsSinkFile: join(dir, "sms.txt"), testSmsSink: true, logStream: { write: (line) => lines.push(line) } });
+      await call(app, { serviceName: SEND, loginName: USER_LOGIN, code: await passedCode() });
+      const code = await sentCode(USER_LOGIN);
+      await app.close();
+      expect(readFileSync(join(dir, "sms.txt"), "utf8")).toContain(`${USER_LOGIN} 您的动态密码为${code}`);
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.join("")).not.toContain(code);
+      const files = readdirSync(dir).filter((name) => name.startsWith("server.db"));
+      for (const name of files) expect(readFileSync(join(dir, name)).includes(`动态密码为${code}`), name).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

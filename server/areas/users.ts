@@ -3,11 +3,19 @@ import { int, oneOf, requiredInt, requiredText, text } from "../protocol/fields.
 import { operation, type Area } from "../protocol/operation.js";
 import { ServiceError } from "../protocol/service-error.js";
 import { consumeSmsCode, issueSmsCode, smsCodeText } from "../sms/sms-codes.js";
-import { sendSms } from "../sms/sms-sink.js";
-import { bindDevice, findUserByLoginName, listCompaniesOfUser, setPushToken } from "../storage/accounts.js";
+import { SMS_UNAVAILABLE, canSendSms, sendSms } from "../sms/sms-sink.js";
+import {
+  bindDevice,
+  confirmQrLogin,
+  deleteAccount,
+  findUserByLoginName,
+  listCompaniesOfUser,
+  recordLogin,
+  setPushToken,
+} from "../storage/accounts.js";
 import { burnPasswordCheck, verifyPassword } from "../storage/passwords.js";
 import { spendPassedCode } from "../verification/puzzle-store.js";
-import { LIMITS, clearAttempts, isLimited, recordAttempt, takeAttempt } from "../verification/rate-limit.js";
+import { LIMITS, clearAttempts, takeAttempts } from "../verification/rate-limit.js";
 import { requestScope } from "../verification/request-scope.js";
 import { formatDateTime } from "../time-text.js";
 import { toCompanyInfo } from "./company-info.js";
@@ -40,29 +48,29 @@ const Login = operation({
     const loginName = request.loginname.trim();
     const address = requestScope().clientAddress;
     const now = ctx.now();
-    if (
-      isLimited(ctx.db, LIMITS.loginFailuresPerName, loginName, now) ||
-      isLimited(ctx.db, LIMITS.loginFailuresPerAddress, address, now)
-    ) {
-      throw new ServiceError(TOO_MANY_LOGINS);
-    }
-    const fail = (message: string): never => {
-      recordAttempt(ctx.db, LIMITS.loginFailuresPerName, loginName, now);
-      recordAttempt(ctx.db, LIMITS.loginFailuresPerAddress, address, now);
-      throw new ServiceError(message);
-    };
+    // Counted before the slow check, so a burst of parallel attempts cannot all pass the limit; a success gives it back.
+    const attempt = takeAttempts(
+      ctx.db,
+      [
+        [LIMITS.loginFailuresPerName, loginName],
+        [LIMITS.loginFailuresPerAddress, address],
+      ],
+      now,
+    );
+    if (!attempt) throw new ServiceError(TOO_MANY_LOGINS);
 
     const user = findUserByLoginName(ctx.db, loginName);
     if (request.passType === "sms") {
       if (!user || request.password === "" || !consumeSmsCode(ctx.db, loginName, request.password, now)) {
-        return fail(WRONG_SMS_CODE);
+        throw new ServiceError(WRONG_SMS_CODE);
       }
     } else if (!user?.password_hash || request.password === "") {
       await burnPasswordCheck(request.password);
-      return fail(WRONG_PASSWORD);
+      throw new ServiceError(WRONG_PASSWORD);
     } else if (!(await verifyPassword(request.password, user.password_hash))) {
-      return fail(WRONG_PASSWORD);
+      throw new ServiceError(WRONG_PASSWORD);
     }
+    attempt.giveBack();
     clearAttempts(ctx.db, LIMITS.loginFailuresPerName, loginName);
 
     // Bound on first login from a phone; the app itself refuses a different phone later.
@@ -102,13 +110,18 @@ const SendSmsCaptcha = operation({
     const mobile = request.loginName.trim();
     const now = ctx.now();
     if (!MOBILE.test(mobile)) throw new ServiceError("手机号码格式错误！");
+    // Before the number is looked up, so the answer does not tell which accounts exist.
+    if (!canSendSms(ctx.db)) throw new ServiceError(SMS_UNAVAILABLE);
     if (!spendPassedCode(ctx.db, request.code.trim(), now)) throw new ServiceError("安全验证已失效,请重新验证！");
-    if (
-      !takeAttempt(ctx.db, LIMITS.smsPerAddress, requestScope().clientAddress, now) ||
-      !takeAttempt(ctx.db, LIMITS.smsPerMobile, mobile, now)
-    ) {
-      throw new ServiceError(TOO_MANY_SMS);
-    }
+    const sending = takeAttempts(
+      ctx.db,
+      [
+        [LIMITS.smsPerAddress, requestScope().clientAddress],
+        [LIMITS.smsPerMobile, mobile],
+      ],
+      now,
+    );
+    if (!sending) throw new ServiceError(TOO_MANY_SMS);
     // Answered alike for unknown numbers, so the reply does not tell which accounts exist.
     if (findUserByLoginName(ctx.db, mobile)) sendSms(ctx.db, mobile, smsCodeText(issueSmsCode(ctx.db, mobile, now)), now);
     return { Register: "OK" };
@@ -135,17 +148,17 @@ const LoginHistory = operation({
       throw new ServiceError(UNBOUND_DEVICE);
     }
     const now = ctx.now();
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `INSERT INTO login_history (user_id, company_id, app_name, version, model, platform, uuid, at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(session.userId, request.companyID, request.appname, request.version, request.model, request.platform, request.uuid, now);
-      ctx.db
-        .prepare("UPDATE users SET login_count = login_count + 1, last_login_at = ? WHERE id = ?")
-        .run(formatDateTime(now), session.userId);
-    })();
+    recordLogin(ctx.db, {
+      userId: session.userId,
+      companyId: request.companyID,
+      appName: request.appname,
+      version: request.version,
+      model: request.model,
+      platform: request.platform,
+      uuid: request.uuid,
+      at: now,
+      atText: formatDateTime(now),
+    });
     return workInfo(ctx.db, request.companyID, session.userId, now);
   },
 });
@@ -167,10 +180,8 @@ const QrLogin = operation({
     const session = ctx.requireSession();
     if (request.userId !== session.userId) throw new ServiceError("不能替其他用户确认登录！");
     const tokenHash = createHash("sha256").update(request.token.trim()).digest("hex");
-    const taken = ctx.db
-      .prepare("INSERT INTO qr_logins (token_hash, user_id, company_id, confirmed_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING")
-      .run(tokenHash, session.userId, request.companyId, ctx.now()).changes;
-    if (taken === 0) throw new ServiceError("二维码已使用,请刷新网页后重新扫码！");
+    const taken = confirmQrLogin(ctx.db, tokenHash, session.userId, request.companyId, ctx.now());
+    if (!taken) throw new ServiceError("二维码已使用,请刷新网页后重新扫码！");
     return {};
   },
 });
@@ -184,16 +195,7 @@ const DeleteUser = operation({
   fields: {},
   handle(_request, ctx) {
     const { userId } = ctx.requireSession();
-    const db = ctx.db;
-    db.transaction(() => {
-      const row = db.prepare("SELECT login_name FROM users WHERE id = ?").get(userId) as { login_name: string } | undefined;
-      if (row) db.prepare("DELETE FROM sms_codes WHERE login_name = ?").run(row.login_name);
-      db.prepare(
-        `UPDATE users SET login_name = ?, real_name = '', password_hash = NULL, push_token = '', status = 0 WHERE id = ?`,
-      ).run(`deleted:${userId}`, userId);
-      db.prepare("DELETE FROM company_users WHERE user_id = ?").run(userId);
-      db.prepare("DELETE FROM sessions WHERE user_id = ?").run(userId);
-    })();
+    deleteAccount(ctx.db, userId);
     return {};
   },
 });

@@ -14,12 +14,25 @@ function decodeBase64(text: string): Buffer | null {
   return Buffer.from(compact, "base64");
 }
 
+/** The image type the bytes themselves announce, or null when they are none of the allowed ones. */
+export function imageTypeOf(data: Buffer): string | null {
+  const starts = (bytes: number[], at = 0) => data.length >= at + bytes.length && bytes.every((b, i) => data[at + i] === b);
+  if (starts([0xff, 0xd8, 0xff])) return "image/jpeg";
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return "image/png";
+  if (starts([0x47, 0x49, 0x46, 0x38]) && (data[4] === 0x37 || data[4] === 0x39) && data[5] === 0x61) return "image/gif";
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return "image/webp";
+  return null;
+}
+
 /**
- * A data URL of an allowed type, or bare base64 (the face image and some scanners' pictures), taken as JPEG.
+ * A data URL of an allowed type, or bare base64 (the face image and some scanners' pictures). The bytes must be
+ * an image of an allowed kind by their own signature, whatever the label says; it is stored as that kind.
  * Anything else, SVG included, is refused: files are served back from the app's own origin.
  */
 export function decodePicture(value: string): DecodedFile | null {
-  return decode(value, IMAGE_TYPES, "image/jpeg");
+  const file = decode(value, IMAGE_TYPES, "image/jpeg");
+  const type = file && imageTypeOf(file.data);
+  return file && type ? { mime: type, data: file.data } : null;
 }
 
 export function decodeVideo(value: string): DecodedFile | null {

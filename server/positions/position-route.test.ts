@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { domainTestServer, type DomainTestServer } from "../areas/domain-test-kit.js";
 import { USER_LOGIN, login } from "../test-helpers.js";
-import { BAD_POSITION } from "./position-route.js";
+import { BAD_POSITION, BAD_POSITION_TIME } from "./position-route.js";
 
 let server: DomainTestServer;
 beforeEach(async () => {
@@ -21,12 +21,12 @@ describe("real-time position upload", () => {
     const report = { companyID: "1", userID: String(userId()), sessionID: "", longitude: 116.404, latitude: 39.915, address: "北京", time: "2027-01-01T01:02:03.000Z" };
     const a = await post("/webService.asmx", JSON.stringify(report), cookie);
     expect([a.statusCode, a.json()]).toEqual([200, {}]);
-    const form = new URLSearchParams({ longitude: "121.47", latitude: "31.23", time: "not a time" }).toString();
+    const form = new URLSearchParams({ longitude: "121.47", latitude: "31.23" }).toString();
     const b = await post("/uploadRealLocation.aspx", form, cookie, "application/x-www-form-urlencoded");
     expect(b.statusCode).toBe(200);
     expect(positions()).toEqual([
       { company_id: 1, user_id: userId(), longitude: 116.404, latitude: 39.915, address: "北京", reported_at: Date.parse(report.time) },
-      // A time that does not read as one is replaced by the time of arrival.
+      // A report without a time is taken at its arrival.
       { company_id: 1, user_id: userId(), longitude: 121.47, latitude: 31.23, address: "", reported_at: server.clock.now() },
     ]);
   });
@@ -38,12 +38,30 @@ describe("real-time position upload", () => {
     ["a latitude out of range", true, { longitude: 1, latitude: 91 }, 400],
     ["no longitude", true, { latitude: 1 }, 400],
     ["a body that is not JSON", true, "{", 400],
+    ["an address with a NUL", true, { longitude: 1, latitude: 1, address: "a\u0000b" }, 400],
   ])("refuses %s and stores nothing", async (_case, signedIn, body, status) => {
     const cookie = signedIn ? (await login(server.app, USER_LOGIN)).cookie : undefined;
     const res = await post("/webService.asmx", typeof body === "string" ? body : JSON.stringify(body), cookie);
     expect(res.statusCode).toBe(status);
     expect(res.json()._Status).toBe("ERROR");
     if (status === 400) expect(res.json()._ErrMsg).toBe(BAD_POSITION);
+    expect(positions()).toEqual([]);
+  });
+
+  it.each(["0181-01-01T00:00:00Z", "2026-02-30T10:00:00Z", "2026-02-30 10:00:00", "not a time", 1767261600000])(
+    "refuses the time %s with its own message",
+    async (time) => {
+      const { cookie } = await login(server.app, USER_LOGIN);
+      const res = await post("/webService.asmx", JSON.stringify({ longitude: 1, latitude: 1, time }), cookie);
+      expect([res.statusCode, res.json()._ErrMsg]).toEqual([400, BAD_POSITION_TIME]);
+      expect(positions()).toEqual([]);
+    },
+  );
+
+  it("takes no body type but JSON and a form", async () => {
+    const { cookie } = await login(server.app, USER_LOGIN);
+    const res = await post("/webService.asmx", JSON.stringify({ longitude: 1, latitude: 1 }), cookie, "text/plain");
+    expect(res.statusCode).toBe(415);
     expect(positions()).toEqual([]);
   });
 });

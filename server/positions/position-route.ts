@@ -2,11 +2,16 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { SESSION_COOKIE, type SessionStore } from "../sessions.js";
 import { MESSAGES, errorReply } from "../protocol/service-error.js";
+import { isCleanText } from "../protocol/clean-text.js";
+import { parseClientTime } from "../protocol/strict-time.js";
+import { insertPosition } from "../storage/positions.js";
 
 // The addresses the phone's location service posts its real-time positions to, one per platform.
 export const POSITION_PATHS = ["/webService.asmx", "/uploadRealLocation.aspx"] as const;
 const BODY_LIMIT = 16 * 1024;
 export const BAD_POSITION = "位置数据格式错误！";
+export const BAD_POSITION_TIME = "位置时间格式错误！";
+const FORM = "application/x-www-form-urlencoded";
 
 export interface PositionOptions {
   db: Database;
@@ -26,16 +31,19 @@ function numberIn(value: unknown, min: number, max: number): number | undefined 
   return Number.isFinite(n) && n >= min && n <= max ? n : undefined;
 }
 
-/** A report as the location service sends it; the reported time is kept only when it reads as a time. */
-export function readReport(body: unknown, now: number): Report | undefined {
-  if (typeof body !== "object" || body === null) return undefined;
+/** A report as the location service sends it; a time that is present must read as a real time. */
+export function readReport(body: unknown, now: number): Report | "bad" | "bad-time" {
+  if (typeof body !== "object" || body === null) return "bad";
   const fields = body as Record<string, unknown>;
   const longitude = numberIn(fields.longitude, -180, 180);
   const latitude = numberIn(fields.latitude, -90, 90);
-  if (longitude === undefined || latitude === undefined) return undefined;
-  const time = typeof fields.time === "string" ? Date.parse(fields.time) : NaN;
-  const address = typeof fields.address === "string" ? fields.address.slice(0, 200) : "";
-  return { longitude, latitude, address, at: Number.isFinite(time) ? time : now };
+  if (longitude === undefined || latitude === undefined) return "bad";
+  const address = fields.address === undefined || fields.address === null ? "" : fields.address;
+  if (typeof address !== "string" || !isCleanText(address)) return "bad";
+  const sent = fields.time === undefined || fields.time === null || fields.time === "" ? undefined : fields.time;
+  const time = typeof sent === "string" ? parseClientTime(sent) : sent === undefined ? now : null;
+  if (time === null) return "bad-time";
+  return { longitude, latitude, address: address.slice(0, 200), at: time };
 }
 
 function sendJson(reply: FastifyReply, code: number, value: unknown) {
@@ -48,20 +56,17 @@ function sendJson(reply: FastifyReply, code: number, value: unknown) {
  */
 export async function positionRoute(app: FastifyInstance, options: PositionOptions): Promise<void> {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser("*", { parseAs: "string", bodyLimit: BODY_LIMIT }, (request, body, done) => {
-    const text = body as string;
-    if (String(request.headers["content-type"] ?? "").includes("application/x-www-form-urlencoded")) {
-      return done(null, Object.fromEntries(new URLSearchParams(text)));
-    }
+  // JSON (the browser stand-in, Android) or a form (iOS); nothing else is a location service.
+  app.addContentTypeParser(FORM, { parseAs: "string", bodyLimit: BODY_LIMIT }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  app.addContentTypeParser("application/json", { parseAs: "string", bodyLimit: BODY_LIMIT }, (_request, body, done) => {
     try {
-      done(null, JSON.parse(text));
+      done(null, JSON.parse(body as string));
     } catch {
       done(null, undefined);
     }
   });
-  const insert = options.db.prepare(
-    "INSERT INTO user_positions (company_id, user_id, longitude, latitude, address, reported_at, received_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-  );
 
   for (const path of POSITION_PATHS) {
     app.post(path, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
@@ -74,8 +79,17 @@ export async function positionRoute(app: FastifyInstance, options: PositionOptio
       }
       const now = options.now();
       const report = readReport(request.body, now);
-      if (!report) return sendJson(reply, 400, errorReply(BAD_POSITION));
-      insert.run(session.companyId, session.userId, report.longitude, report.latitude, report.address, report.at, now);
+      if (report === "bad") return sendJson(reply, 400, errorReply(BAD_POSITION));
+      if (report === "bad-time") return sendJson(reply, 400, errorReply(BAD_POSITION_TIME));
+      insertPosition(options.db, {
+        companyId: session.companyId,
+        userId: session.userId,
+        longitude: report.longitude,
+        latitude: report.latitude,
+        address: report.address,
+        reportedAt: report.at,
+        receivedAt: now,
+      });
       return sendJson(reply, 200, {});
     });
   }

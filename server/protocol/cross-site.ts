@@ -4,7 +4,9 @@ import { errorReply } from "./service-error.js";
 // A phone app's web view has an origin of its own (the allowed CORS origins). Browsers neither set nor send a
 // SameSite=Lax cookie on its cross-site calls, so its session would end at every call. On a Secure deployment
 // with allowed origins the cookies are therefore SameSite=None, and since the browser then no longer keeps
-// other sites' forms from riding on the session, POSTs from any other foreign origin are refused here.
+// other sites' forms from riding on the session. In every deployment POSTs from any other origin are refused
+// here: SameSite=Lax does not stop a page on another port of the same host (same site), nor a foreign form
+// from logging the browser in to another account.
 
 export interface CookiePolicy {
   secure: boolean;
@@ -30,17 +32,24 @@ function hostOf(origin: string): string | undefined {
   }
 }
 
-/** Same origin as the server (as addressed directly or through a proxy), or one of the allowed ones. */
+/**
+ * Same origin as the server (as addressed directly or through a proxy), or one of the allowed ones (a phone
+ * web view's "https://localhost", "file://", or "null" where a web view sends that). A request without
+ * `Origin` passes unless the browser's `Sec-Fetch-Site` says it came from elsewhere; native clients send neither.
+ */
 export function isAllowedOrigin(request: FastifyRequest, allowed: ReadonlySet<string>): boolean {
   const origin = request.headers.origin;
-  if (origin === undefined || allowed.has(origin)) return true;
+  if (origin === undefined) {
+    const site = request.headers["sec-fetch-site"];
+    return site === undefined || site === "same-origin" || site === "none";
+  }
+  if (allowed.has(origin)) return true;
   const host = hostOf(origin);
   const forwarded = request.headers["x-forwarded-host"];
   return host !== undefined && (host === request.headers.host || host === forwarded);
 }
 
-export function refuseForeignPosts(app: FastifyInstance, policy: CookiePolicy, allowed: ReadonlySet<string>): void {
-  if (!policy.crossSite) return;
+export function refuseForeignPosts(app: FastifyInstance, allowed: ReadonlySet<string>): void {
   app.addHook("onRequest", async (request, reply) => {
     if (request.method !== "POST" || isAllowedOrigin(request, allowed)) return;
     return reply.code(403).type("application/json; charset=utf-8").send(JSON.stringify(errorReply(FOREIGN_ORIGIN)));

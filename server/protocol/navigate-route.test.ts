@@ -38,8 +38,6 @@ describe("POST /Navigate.aspx", () => {
   it.each([
     ["percent-encoded JSON", encodeURIComponent(JSON.stringify({ serviceName: service("Probe.Echo"), n: 5 })), undefined],
     ["plain JSON", JSON.stringify({ serviceName: service("Probe.Echo"), n: "5" }), undefined],
-    ["a form content type", encodeURIComponent(JSON.stringify({ serviceName: service("Probe.Echo"), n: 5 })), "application/x-www-form-urlencoded"],
-    ["text/plain", JSON.stringify({ serviceName: service("Probe.Echo"), n: 5 }), "text/plain"],
   ])("answers %s", async (_label, payload, contentType) => {
     app = await testServer({ areas: { ...areas, Probe: probe } });
     const { status, reply, response } = await post(payload, contentType);
@@ -91,7 +89,7 @@ describe("POST /Navigate.aspx", () => {
   });
 
   it("refuses a body over the limit in the error form", async () => {
-    app = await testServer({ areas: { Probe: probe }, bodyLimit: 1024 });
+    app = await testServer({ areas: { Probe: probe }, bodyLimits: { small: 1024 } });
     const big = JSON.stringify({ serviceName: service("Probe.Echo"), n: 1, pad: "x".repeat(2000) });
     const { status, reply } = await post(big);
     expect(status).toBe(200);
@@ -169,11 +167,11 @@ describe("CORS", () => {
   });
 
   it.each([
-    ["without allowed origins", { cookieSecure: true }],
-    ["without Secure cookies", { corsOrigins: [APP_ORIGIN] }],
-  ])("%s the cookies stay SameSite=Lax", async (_name, options) => {
+    ["without allowed origins", { cookieSecure: true }, "https://srv.example"],
+    ["without Secure cookies", { corsOrigins: [APP_ORIGIN] }, APP_ORIGIN],
+  ])("%s the cookies stay SameSite=Lax", async (_name, options, origin) => {
     app = await testServer(options);
-    expect(sameSiteOf(await loginFrom(APP_ORIGIN))).toBe("Lax");
+    expect(sameSiteOf(await loginFrom(origin))).toBe("Lax");
   });
 
   it("with SameSite=None cookies, posts from a foreign origin are refused; own, allowed and origin-less ones pass", async () => {

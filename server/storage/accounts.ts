@@ -57,3 +57,48 @@ export function bindDevice(db: Database, userId: number, companyId: number, devi
 export function setPushToken(db: Database, userId: number, token: string): void {
   db.prepare("UPDATE users SET push_token = ? WHERE id = ?").run(token, userId);
 }
+
+export interface LoginRecord {
+  userId: number;
+  companyId: number;
+  appName: string;
+  version: string;
+  model: string;
+  platform: string;
+  uuid: string;
+  at: number;
+  /** The login time as the user list shows it. */
+  atText: string;
+}
+
+export function recordLogin(db: Database, login: LoginRecord): void {
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO login_history (user_id, company_id, app_name, version, model, platform, uuid, at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(login.userId, login.companyId, login.appName, login.version, login.model, login.platform, login.uuid, login.at);
+    db.prepare("UPDATE users SET login_count = login_count + 1, last_login_at = ? WHERE id = ?").run(login.atText, login.userId);
+  })();
+}
+
+/** Records a confirmed web-console login; false when the token was used before. */
+export function confirmQrLogin(db: Database, tokenHash: string, userId: number, companyId: number, now: number): boolean {
+  return (
+    db
+      .prepare("INSERT INTO qr_logins (token_hash, user_id, company_id, confirmed_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING")
+      .run(tokenHash, userId, companyId, now).changes > 0
+  );
+}
+
+/** The account can no longer log in and leaves every company; the row stays for the checks that name it. */
+export function deleteAccount(db: Database, userId: number): void {
+  db.transaction(() => {
+    const row = db.prepare("SELECT login_name FROM users WHERE id = ?").get(userId) as { login_name: string } | undefined;
+    if (row) db.prepare("DELETE FROM sms_codes WHERE login_name = ?").run(row.login_name);
+    db.prepare(
+      `UPDATE users SET login_name = ?, real_name = '', password_hash = NULL, push_token = '', status = 0 WHERE id = ?`,
+    ).run(`deleted:${userId}`, userId);
+    db.prepare("DELETE FROM company_users WHERE user_id = ?").run(userId);
+    db.prepare("DELETE FROM sessions WHERE user_id = ?").run(userId);
+  })();
+}

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { judgeDrag, type DragReport } from "./judge.js";
 import type { Puzzle, PictureSize } from "./puzzle.js";
+import { countPuzzleFail, findPuzzle, insertPuzzle, markPuzzlePassed, spendPuzzleCode } from "../storage/puzzles.js";
 
 export const PUZZLE_TTL_MS = 10 * 60_000;
 /** A passed puzzle's code must reach the SMS request within this time. */
@@ -18,15 +19,19 @@ export interface IssuedPuzzle {
   code: string;
 }
 
-export function storePuzzle(db: Database, puzzle: Puzzle, size: PictureSize, now: number, cookieId?: string): IssuedPuzzle {
-  const id = cookieId && cookieId.length >= 32 ? cookieId : randomBytes(32).toString("base64url");
+/**
+ * Stores a new puzzle under a freshly drawn cookie id; the browser's earlier puzzle (its cookie) is dropped.
+ * The id is never taken from the client, so nobody can plant a known id in another's browser.
+ */
+export function storePuzzle(db: Database, puzzle: Puzzle, size: PictureSize, now: number, earlierCookieId?: string): IssuedPuzzle {
+  const id = randomBytes(32).toString("base64url");
   const code = randomBytes(16).toString("hex");
-  db.prepare("DELETE FROM puzzles WHERE created_at <= ?").run(now - PUZZLE_TTL_MS);
-  db.prepare(
-    `INSERT INTO puzzles (id_hash, code_hash, answer_x, width, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (id_hash) DO UPDATE SET code_hash = excluded.code_hash, answer_x = excluded.answer_x,
-         width = excluded.width, fails = 0, passed_at = NULL, spent = 0, created_at = excluded.created_at`,
-  ).run(hash(id), hash(code), puzzle.x, size.width, now);
+  insertPuzzle(
+    db,
+    { idHash: hash(id), codeHash: hash(code), answerX: puzzle.x, width: size.width, replacesIdHash: earlierCookieId ? hash(earlierCookieId) : undefined },
+    now,
+    PUZZLE_TTL_MS,
+  );
   return { cookieId: id, code };
 }
 
@@ -38,44 +43,27 @@ export interface CheckResult {
   msg: number;
 }
 
-interface PuzzleRow {
-  answer_x: number;
-  width: number;
-  fails: number;
-  passed_at: number | null;
-  created_at: number;
-}
-
 export function checkPuzzle(db: Database, cookieId: string | undefined, report: DragReport, now: number): CheckResult {
   const key = hash(cookieId ?? "");
-  const row = cookieId
-    ? (db.prepare("SELECT answer_x, width, fails, passed_at, created_at FROM puzzles WHERE id_hash = ?").get(key) as
-        | PuzzleRow
-        | undefined)
-    : undefined;
+  const row = cookieId ? findPuzzle(db, key) : undefined;
   // No live puzzle: a count past the limit makes the app fetch a new one.
   if (!row || row.passed_at !== null || row.fails >= MAX_FAILS || row.created_at <= now - PUZZLE_TTL_MS) {
     return { state: 1, msg: MAX_FAILS };
   }
   if (judgeDrag(report, row.answer_x, row.width)) {
-    db.prepare("UPDATE puzzles SET passed_at = ? WHERE id_hash = ?").run(now, key);
+    markPuzzlePassed(db, key, now);
     return { state: 0, data: row.answer_x, msg: row.fails };
   }
-  db.prepare("UPDATE puzzles SET fails = fails + 1 WHERE id_hash = ?").run(key);
+  countPuzzleFail(db, key);
   return { state: 1, msg: row.fails + 1 };
 }
 
 /** Takes the code of a passed puzzle once. */
 export function spendPassedCode(db: Database, code: string, now: number): boolean {
-  return (
-    db
-      .prepare("UPDATE puzzles SET spent = 1 WHERE code_hash = ? AND spent = 0 AND passed_at IS NOT NULL AND passed_at > ?")
-      .run(hash(code), now - PASSED_CODE_TTL_MS).changes > 0
-  );
+  return spendPuzzleCode(db, hash(code), now - PASSED_CODE_TTL_MS);
 }
 
 /** The gap's offset of a browser's puzzle; for the test-only route. */
 export function puzzleAnswer(db: Database, cookieId: string): number | undefined {
-  const row = db.prepare("SELECT answer_x FROM puzzles WHERE id_hash = ?").get(hash(cookieId)) as { answer_x: number } | undefined;
-  return row?.answer_x;
+  return findPuzzle(db, hash(cookieId))?.answer_x;
 }

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { clearAttempts as clearStored, giveBackAttempts, takeAttempts as takeStored } from "../storage/attempts.js";
 
 export interface Limit {
   /** Names the counter, e.g. "login-name". */
@@ -18,25 +19,35 @@ export const LIMITS = {
   puzzlesPerAddress: { kind: "puzzle-address", max: 60, windowMs: 10 * MINUTE },
 } satisfies Record<string, Limit>;
 
-export function isLimited(db: Database, limit: Limit, key: string, now: number): boolean {
-  const row = db
-    .prepare("SELECT COUNT(*) AS n FROM attempts WHERE kind = ? AND key = ? AND at > ?")
-    .get(limit.kind, key, now - limit.windowMs) as { n: number };
-  return row.n >= limit.max;
+const LONGEST_WINDOW_MS = Math.max(...Object.values(LIMITS).map((l) => l.windowMs));
+
+/** Attempts taken before the work they count; give them back when the attempt should not count. */
+export interface TakenAttempts {
+  giveBack(): void;
 }
 
-export function recordAttempt(db: Database, limit: Limit, key: string, now: number): void {
-  db.prepare("DELETE FROM attempts WHERE kind = ? AND key = ? AND at <= ?").run(limit.kind, key, now - limit.windowMs);
-  db.prepare("INSERT INTO attempts (kind, key, at) VALUES (?, ?, ?)").run(limit.kind, key, now);
-}
-
-export function clearAttempts(db: Database, limit: Limit, key: string): void {
-  db.prepare("DELETE FROM attempts WHERE kind = ? AND key = ?").run(limit.kind, key);
+/**
+ * Counts one attempt against every limit (key of each given), before the attempt is made; null when any
+ * limit is reached, and then nothing is counted.
+ */
+export function takeAttempts(db: Database, limits: readonly [Limit, string][], now: number): TakenAttempts | null {
+  const ids = takeStored(db, limits.map(([limit, key]) => ({ ...limit, key })), now, LONGEST_WINDOW_MS);
+  if (!ids) return null;
+  let given = false;
+  return {
+    giveBack() {
+      if (given) return;
+      given = true;
+      giveBackAttempts(db, ids);
+    },
+  };
 }
 
 /** Counts this attempt unless the limit is already reached; true when it may go ahead. */
 export function takeAttempt(db: Database, limit: Limit, key: string, now: number): boolean {
-  if (isLimited(db, limit, key, now)) return false;
-  recordAttempt(db, limit, key, now);
-  return true;
+  return takeAttempts(db, [[limit, key]], now) !== null;
+}
+
+export function clearAttempts(db: Database, limit: Limit, key: string): void {
+  clearStored(db, limit.kind, key);
 }

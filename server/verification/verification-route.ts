@@ -25,7 +25,8 @@ const cryptoRandom: Random = () => randomInt(0, 2 ** 32) / 2 ** 32;
 export async function verificationRoute(app: FastifyInstance, options: VerificationOptions): Promise<void> {
   const random = options.random ?? cryptoRandom;
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser("*", { parseAs: "string", bodyLimit: BODY_LIMIT }, (_request, body, done) => {
+  // The app posts a form; a request without a body (the action in the query) needs no parser.
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string", bodyLimit: BODY_LIMIT }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 

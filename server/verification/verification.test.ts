@@ -156,13 +156,28 @@ describe("check", () => {
     expect((await post("check", drag(findGap(reply)), cookie)).reply).toEqual({ state: 1, msg: 5 });
   });
 
-  it("a new getcode replaces the browser's puzzle", async () => {
+  it("a new getcode replaces the browser's puzzle under a new id the server draws", async () => {
     app = await testServer();
     const first = await getCode();
     const second = await post("getcode", { spec: "300*300" }, first.cookie);
     expect(second.reply.code).not.toBe(first.reply.code);
+    const cookie = `qd_vc=${second.response.cookies.find((c) => c.name === "qd_vc")?.value}`;
+    expect(cookie).not.toBe(first.cookie);
     const x = findGap(second.reply);
-    expect((await post("check", drag(x), first.cookie)).reply.state).toBe(0);
+    // The earlier puzzle is gone with its id.
+    expect((await post("check", drag(x), first.cookie)).reply).toEqual({ state: 1, msg: 5 });
+    expect((await post("check", drag(x), cookie)).reply.state).toBe(0);
+  });
+
+  it("never adopts a puzzle id the client chose", async () => {
+    app = await testServer();
+    const chosen = "qd_vc=" + "a".repeat(43);
+    const got = await post("getcode", { spec: "300*300" }, chosen);
+    const issued = got.response.cookies.find((c) => c.name === "qd_vc")?.value;
+    expect(issued).toMatch(/^[\w-]{43}$/);
+    expect(issued).not.toBe("a".repeat(43));
+    // The planted id names no puzzle, so its holder cannot solve the victim's.
+    expect((await post("check", drag(findGap(got.reply)), chosen)).reply).toEqual({ state: 1, msg: 5 });
   });
 });
 

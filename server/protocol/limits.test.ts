@@ -1,0 +1,158 @@
+import type { FastifyInstance } from "fastify";
+import { request as httpRequest } from "node:http";
+import { connect, type Socket } from "node:net";
+import { afterEach, describe, expect, it } from "vitest";
+import { buildServer, type ServerOptions } from "../app.js";
+import { DEMO_PASSWORD, USER_LOGIN, login, service, testServer } from "../test-helpers.js";
+import { logFailure } from "./request-time.js";
+import { BodyError } from "./body-limits.js";
+
+let app: FastifyInstance | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const SMALL = 64 * 1024;
+const big = (bytes: number, request: Record<string, unknown>) => JSON.stringify({ ...request, pad: "x".repeat(bytes) });
+const post = (body: string, cookie?: string) =>
+  app!.inject({ method: "POST", url: "/Navigate.aspx", headers: { "content-type": "application/json", ...(cookie ? { cookie } : {}) }, payload: body });
+
+describe("body limits", () => {
+  it("refuses a body above the small limit without a live session, and for any but the large-body operations", async () => {
+    app = await testServer({ bodyLimits: { small: SMALL } });
+    const login = big(SMALL, { serviceName: service("Users.Login"), loginname: USER_LOGIN, password: DEMO_PASSWORD });
+    expect((await post(login)).json()).toEqual({ _Status: "ERROR", _ErrMsg: "提交的数据过大！" });
+    const { cookie } = await loginAs();
+    const token = big(SMALL, { serviceName: service("Users.UpdateToken"), userID: 2, token: "t" });
+    expect((await post(token, cookie)).json()._ErrMsg).toBe("提交的数据过大！");
+    // A check submission with a live session may be large; it reaches the operation.
+    const check = big(SMALL, { serviceName: service("Check.Insert"), pointId: 999, checkMode: "QR" });
+    expect((await post(check, cookie)).json()._ErrMsg).toBe("巡检点不存在！");
+  });
+
+  it("refuses a declared length above the large limit before reading the body", async () => {
+    app = await testServer({ bodyLimits: { small: SMALL, large: 2 * SMALL } });
+    const { cookie } = await loginAs();
+    const response = await app.inject({
+      method: "POST",
+      url: "/Navigate.aspx",
+      headers: { "content-type": "application/json", "content-length": String(10 * SMALL), cookie },
+      payload: "{}",
+    });
+    expect(response.json()._ErrMsg).toBe("提交的数据过大！");
+  });
+
+  it("holds only so many large bodies at once; the next one is asked to come back later", async () => {
+    const server = await listening({ bodyLimits: { small: SMALL, largeInFlight: 1 } });
+    const { cookie } = await loginAs();
+    // The first large body arrives slowly and stays open.
+    const first = openPost(server, cookie, 4 * SMALL);
+    first.write("x".repeat(2 * SMALL));
+    await until(() => inFlight(first));
+    const second = await send(server, cookie, big(2 * SMALL, { serviceName: service("Check.Insert"), pointId: 999, checkMode: "QR" }));
+    expect(JSON.parse(second)._ErrMsg).toBe("服务器繁忙,请稍后再试！");
+    first.destroy();
+    // Once the first is gone, its slot is free again.
+    await until(async () => JSON.parse(await send(server, cookie, big(2 * SMALL, { serviceName: service("Check.Insert"), pointId: 999, checkMode: "QR" })))._ErrMsg === "巡检点不存在！");
+  });
+});
+
+describe("slow and many connections", () => {
+  it("cuts a request whose headers or body do not arrive in time", async () => {
+    const lines: string[] = [];
+    const server = await listening({ connections: { headersTimeoutMs: 300, bodyMs: 300 }, logStream: { write: (line) => lines.push(line) } });
+    const slowHeaders = rawSocket(server);
+    slowHeaders.write("POST /Navigate.aspx HTTP/1.1\r\nHost: x\r\n");
+    const slowBody = rawSocket(server);
+    slowBody.write("POST /Navigate.aspx HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{");
+    await Promise.all([closed(slowHeaders), closed(slowBody)]);
+    // Either time-out may close the slow header (Node's own answers 408); the slow body makes one line.
+    expect(lines.filter((line) => line.includes("body not received"))).toHaveLength(1);
+    for (const line of lines) expect(line).not.toContain("stack");
+  });
+
+  it("refuses connections above the cap", async () => {
+    const server = await listening({ connections: { maxConnections: 2 } });
+    const open = [rawSocket(server), rawSocket(server)];
+    await Promise.all(open.map((s) => new Promise((resolve) => s.once("connect", resolve))));
+    const third = rawSocket(server);
+    third.write("GET / HTTP/1.1\r\nHost: x\r\n\r\n");
+    let answered = false;
+    third.on("data", () => (answered = true));
+    await closed(third);
+    expect(answered).toBe(false);
+    open.forEach((s) => s.destroy());
+  });
+
+  it("logs a request aborted by its client as one line, a fault of the server with its stack", () => {
+    const logged: { level: string; value: unknown }[] = [];
+    const log = { warn: (value: unknown) => logged.push({ level: "warn", value }), error: (value: unknown) => logged.push({ level: "error", value }) };
+    const request = { method: "POST", url: "/Navigate.aspx", log } as never;
+    logFailure(request, new BodyError(408, "connection closed before the body ended"));
+    logFailure(request, Object.assign(new Error("aborted"), { code: "ECONNRESET" }));
+    logFailure(request, new Error("disk full"));
+    expect(logged.map((l) => [l.level, typeof l.value])).toEqual([
+      ["warn", "string"],
+      ["warn", "string"],
+      ["error", "object"],
+    ]);
+    expect(logged[0].value).toBe("POST /Navigate.aspx refused: connection closed before the body ended");
+  });
+});
+
+// --- helpers -------------------------------------------------------------------------------------------------
+
+async function listening(options: Partial<ServerOptions>): Promise<number> {
+  app = await buildServer({ dbPath: ":memory:", demoPassword: DEMO_PASSWORD, ...options });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  return (app.server.address() as { port: number }).port;
+}
+
+async function loginAs() {
+  return login(app!, USER_LOGIN);
+}
+
+function rawSocket(serverPort: number): Socket {
+  const socket = connect(serverPort, "127.0.0.1");
+  socket.on("error", () => undefined);
+  return socket;
+}
+
+const closed = (socket: Socket) => new Promise<void>((resolve) => socket.once("close", () => resolve()));
+
+const openRequests = new WeakSet<object>();
+function openPost(serverPort: number, cookie: string, length: number) {
+  const req = httpRequest({
+    port: serverPort,
+    host: "127.0.0.1",
+    method: "POST",
+    path: "/Navigate.aspx",
+    headers: { "content-type": "application/json", "content-length": length, cookie },
+  });
+  req.on("error", () => undefined);
+  req.on("socket", (socket) => socket.once("connect", () => openRequests.add(req)));
+  return req;
+}
+const inFlight = (req: object) => openRequests.has(req);
+
+function send(serverPort: number, cookie: string, body: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { port: serverPort, host: "127.0.0.1", method: "POST", path: "/Navigate.aspx", headers: { "content-type": "application/json", cookie } },
+      (res) => {
+        let text = "";
+        res.setEncoding("utf8");
+        res.on("data", (chunk) => (text += chunk));
+        res.on("end", () => resolve(text));
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+/** Waits for a condition that other events make true; the test's own time-out bounds it. */
+async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await condition())) await new Promise((resolve) => setImmediate(resolve));
+}

@@ -1,0 +1,213 @@
+// Simulated phones submit check records while the server process is killed (SIGKILL) and started again,
+// retrying each record after a lost reply as the app does. Afterwards the database is read: every record
+// whose submission was answered must be stored exactly once.
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
+
+const ROOT = resolve(import.meta.dirname, "../..");
+const PASSWORD = "reliability-pass";
+const LOGINS = ["13800000002", "13800000001"];
+const MARK = "reliability-";
+
+export interface KillRestartOptions {
+  phones: number;
+  durationMs: number;
+  kills: number;
+  /** Progress lines; none keeps quiet. */
+  log?: (line: string) => void;
+}
+
+export interface KillRestartResult {
+  accepted: number;
+  stored: number;
+  lost: number;
+  doubled: number;
+  /** Stored records no phone saw answered (the reply of the very last try was lost); not a fault by itself. */
+  unanswered: number;
+  /** Tries sent again after a lost reply. */
+  resent: number;
+  kills: number;
+  integrity: string;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+class ServerProcess {
+  private child: ChildProcess | undefined;
+  constructor(
+    private readonly port: number,
+    private readonly dbPath: string,
+  ) {}
+
+  start(): void {
+    // The loader in this process, not the tsx command: that runs the server in a child a kill would miss.
+    this.child = spawn(process.execPath, ["--import", "tsx", join(ROOT, "server/main.ts")], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(this.port), HOST: "127.0.0.1", QD_DB: this.dbPath, QD_WWW: join(this.dbPath, "..", "no-www"), QD_DEMO_PASSWORD: PASSWORD, QD_SMS_SINK: "0" },
+      stdio: "ignore",
+    });
+  }
+
+  kill(): Promise<void> {
+    const child = this.child;
+    this.child = undefined;
+    if (!child || child.exitCode !== null) return Promise.resolve();
+    return new Promise((done) => {
+      child.once("exit", () => done());
+      child.kill("SIGKILL");
+    });
+  }
+
+  stop(): Promise<void> {
+    const child = this.child;
+    this.child = undefined;
+    if (!child || child.exitCode !== null) return Promise.resolve();
+    return new Promise((done) => {
+      child.once("exit", () => done());
+      child.kill("SIGTERM");
+    });
+  }
+}
+
+type Reply = { ok: true; value: Record<string, unknown>; cookie?: string } | { ok: false };
+
+async function post(url: string, request: Record<string, unknown>, cookie?: string): Promise<Reply> {
+  try {
+    const res = await fetch(url, {
+      method: "POST",
+      headers: { "content-type": "application/json; charset=utf-8", ...(cookie ? { cookie } : {}) },
+      body: encodeURIComponent(JSON.stringify(request)),
+      signal: AbortSignal.timeout(10_000),
+    });
+    const value = (await res.json()) as Record<string, unknown>;
+    const sid = res.headers.getSetCookie().find((c) => c.startsWith("sid="));
+    return { ok: true, value, cookie: sid?.split(";")[0] };
+  } catch {
+    return { ok: false };
+  }
+}
+
+const isError = (value: Record<string, unknown>) => value._Status === "ERROR";
+
+export async function runKillRestart(options: KillRestartOptions): Promise<KillRestartResult> {
+  const log = options.log ?? (() => undefined);
+  const dir = mkdtempSync(join(tmpdir(), "qd-kill-"));
+  const dbPath = join(dir, "server.db");
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}/Navigate.aspx`;
+  const server = new ServerProcess(port, dbPath);
+  const accepted = new Set<string>();
+  let kills = 0;
+  let resent = 0;
+  try {
+    server.start();
+
+    // Logins one after another: a burst of right passwords from one address is counted like any burst.
+    const cookies: string[] = [];
+    for (let p = 0; p < options.phones; p++) {
+      for (;;) {
+        const reply = await post(url, { serviceName: "Qd.Korvane.Services.Users.Login", loginname: LOGINS[p % LOGINS.length], password: PASSWORD, companyId: 1 });
+        if (reply.ok && reply.cookie && !isError(reply.value)) {
+          cookies.push(reply.cookie);
+          break;
+        }
+        await pause(100);
+      }
+    }
+    log(`${options.phones} phones logged in`);
+
+    const endAt = Date.now() + options.durationMs;
+    const phone = async (p: number) => {
+      let cookie = cookies[p];
+      for (let n = 0; Date.now() < endAt; n++) {
+        const marker = `${MARK}${p}-${n}`;
+        const record = {
+          serviceName: "Qd.Korvane.Services.Check.Insert",
+          companyID: 1,
+          pointId: 8,
+          pointNo: 1006,
+          planId: 0,
+          taskId: 0,
+          checkMode: "QR",
+          isOffline: false,
+          inputValue: [],
+          imgIds: "",
+          longitude: 0,
+          latitude: 0,
+          remark: marker,
+        };
+        // The same record again until it is answered: a lost reply may mean it was stored.
+        for (;;) {
+          const reply = await post(url, record, cookie);
+          if (reply.ok && !isError(reply.value)) {
+            accepted.add(marker);
+            break;
+          }
+          if (reply.ok && String(reply.value._ErrMsg).includes("请重新登录")) {
+            const again = await post(url, { serviceName: "Qd.Korvane.Services.Users.Login", loginname: LOGINS[p % LOGINS.length], password: PASSWORD, companyId: 1 });
+            if (again.ok && again.cookie) cookie = again.cookie;
+            continue;
+          }
+          if (reply.ok) throw new Error(`record ${marker} refused: ${JSON.stringify(reply.value)}`);
+          resent++;
+          await pause(50);
+        }
+      }
+    };
+
+    const killer = async () => {
+      for (let k = 1; k <= options.kills; k++) {
+        const at = endAt - options.durationMs + (options.durationMs * k) / (options.kills + 1);
+        await pause(Math.max(0, at - Date.now()));
+        await server.kill();
+        kills++;
+        log(`kill ${kills}: ${accepted.size} answered so far`);
+        server.start();
+      }
+    };
+
+    await Promise.all([killer(), ...Array.from({ length: options.phones }, (_, p) => phone(p))]);
+    await server.stop();
+
+    const db = new BetterSqlite3(dbPath, { readonly: true });
+    try {
+      const rows = db.prepare("SELECT remark, COUNT(*) AS n FROM checks WHERE remark LIKE ? GROUP BY remark").all(`${MARK}%`) as { remark: string; n: number }[];
+      const stored = new Map(rows.map((r) => [r.remark, r.n]));
+      const integrity = (db.pragma("integrity_check", { simple: true }) as string) + ((db.pragma("foreign_key_check") as unknown[]).length ? ", foreign keys broken" : "");
+      return {
+        accepted: accepted.size,
+        stored: stored.size,
+        lost: [...accepted].filter((m) => !stored.has(m)).length,
+        doubled: rows.reduce((sum, r) => sum + r.n - 1, 0),
+        unanswered: [...stored.keys()].filter((m) => !accepted.has(m)).length,
+        resent,
+        kills,
+        integrity,
+      };
+    } finally {
+      db.close();
+    }
+  } finally {
+    await server.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export function formatResult(r: KillRestartResult): string {
+  return `accepted ${r.accepted}, stored ${r.stored}, lost ${r.lost}, doubled ${r.doubled}, unanswered ${r.unanswered}, resent after a lost reply ${r.resent}, kills ${r.kills}, integrity ${r.integrity}`;
+}
