@@ -47,9 +47,9 @@ export async function answer(page: Page, text: string | RegExp, button = "确定
 /** A date or time picker field: tap it, type into the picker, confirm. */
 export async function pick(page: Page, field: ReturnType<Page["locator"]>, value: string): Promise<void> {
   await field.click();
-  const input = page.locator(".qd-date-picker .qd-picker-input");
+  const input = page.locator(".qd-date-picker.modal-in .qd-picker-input");
   await expect(input).toBeVisible();
   await input.fill(value);
-  await page.locator(".qd-date-picker .qd-picker-ok").click();
+  await page.locator(".qd-date-picker.modal-in .qd-picker-ok").click();
   await expect(field).toHaveValue(value);
 }
