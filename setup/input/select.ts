@@ -121,9 +121,8 @@ export const Select = {
     Common.Toast("没有了");
   },
 
-  /** "全部检查项" waits for the next opening of the panel; a type reloads at once. */
+  /** Every choice reloads the picker from its first page, "全部检查项" too (it would otherwise keep the last type's rows). */
   OnItemTypeChange(): void {
-    if (valueOf(PAGE, "selItemType") === "") return;
     Select.resetPicker();
   },
 
