@@ -5,16 +5,7 @@ export interface StoredInputItem extends InputItemRow {
   company_id: number;
 }
 
-export interface InputItemFields {
-  name: string;
-  remark: string;
-  item_type: string;
-  is_must: string;
-  is_score: string;
-  is_multiline: string;
-  default_value: string;
-  data_json: string;
-}
+export type InputItemFields = Omit<InputItemRow, "id">;
 
 export function inputItemPage(
   db: Database,

@@ -6,7 +6,7 @@ import { el } from "../../recording/form-dom";
 import { linkRow } from "../../recording/plan-task/page-dom";
 import type { InputItem } from "../../recording/lib/types";
 import { inputSelection } from "./selection";
-import { callOnce, confirmed, field, filterRows, setValue, showPanel, valueOf } from "../lib/page-kit";
+import { pullUp, callOnce, confirmed, field, filterRows, setValue, showPanel, valueOf } from "../lib/page-kit";
 import { followPullNote, showPullNote } from "../../platform/toolkit/pull-note";
 
 export const LIST_PAGE = "App.Input";
@@ -83,13 +83,10 @@ export const inputList = Object.assign(inputSelection, {
   },
 
   onPullUp(): void {
-    if (loading) return;
-    if (inputList.pageNumber < inputList.pageCount) {
-      inputList.pageNumber++;
+    pullUp(inputList.pageNumber, inputList.pageCount, loading, (next) => {
+      inputList.pageNumber = next;
       inputList.ShowDataList();
-      return;
-    }
-    Common.Toast("没有了");
+    });
   },
 
   onSearchInput(): void {

@@ -6,7 +6,7 @@ import { el } from "../../recording/form-dom";
 import type { InputItem } from "../../recording/lib/types";
 import { inputSelection } from "./selection";
 import { itemRow } from "./input-list";
-import { callOnce, confirmed, field, filterRows, setText, shown, showPanel, valueOf } from "../lib/page-kit";
+import { pullUp, callOnce, confirmed, field, filterRows, setText, shown, showPanel, valueOf } from "../lib/page-kit";
 
 const PAGE = "App.Input.Select";
 const PICKER_PAGE_SIZE = 20;
@@ -112,13 +112,10 @@ export const Select = {
   },
 
   onPullUp(): void {
-    if (loading) return;
-    if (Select.pageNumber < Select.pageCount) {
-      Select.pageNumber++;
+    pullUp(Select.pageNumber, Select.pageCount, loading, (next) => {
+      Select.pageNumber = next;
       Select.ShowDataList();
-      return;
-    }
-    Common.Toast("没有了");
+    });
   },
 
   /** Every choice reloads the picker from its first page, "全部检查项" too (it would otherwise keep the last type's rows). */

@@ -3,6 +3,7 @@ import { activePage } from "../../shell/navigation";
 import { platform } from "../../platform";
 import { Service, defaultErrorHandler } from "../../shell/service";
 import { closePanel, openPanel } from "../../platform/toolkit/panel";
+import { Common } from "../../shell/common";
 
 /** An element of the page with this id when it is in the document (the current one or one being created). */
 export function field<T extends HTMLElement = HTMLInputElement>(pageId: string, id: string): T | null {
@@ -67,4 +68,11 @@ export function callOnce(key: string, service: string, request: Record<string, u
 export function filterRows(list: HTMLElement | null, search: string): void {
   const t = search.trim();
   for (const li of Array.from(list?.children ?? []) as HTMLElement[]) li.hidden = t !== "" && !(li.textContent ?? "").includes(t);
+}
+
+/** Pulling a paged list up: the next page while there is one, else the toast "没有了"; nothing while one loads. */
+export function pullUp(index: number, count: number, loading: boolean, load: (next: number) => void): void {
+  if (loading) return;
+  if (index < count) load(index + 1);
+  else Common.Toast("没有了");
 }

@@ -6,7 +6,7 @@ import { Util } from "../../shell/util";
 import { formatDateString } from "../../shell/date-format";
 import { TaskCheck } from "../../recording/check-state";
 import { el } from "../../recording/form-dom";
-import { field, filterRows, showPanel, valueOf } from "../lib/page-kit";
+import { field, filterRows, pullUp, showPanel, valueOf } from "../lib/page-kit";
 import { ringPercent } from "./plan-remark";
 
 const PAGE = "App.Plan.Task";
@@ -153,13 +153,10 @@ export const Task = {
   },
 
   onPullUp(): void {
-    if (loading) return;
-    if (Task.PageIndex < Task.PageCount) {
-      Task.PageIndex++;
+    pullUp(Task.PageIndex, Task.PageCount, loading, (next) => {
+      Task.PageIndex = next;
       Task.GetData();
-      return;
-    }
-    Common.Toast("没有了");
+    });
   },
 
   OnSearchClick(): void {
