@@ -65,6 +65,12 @@ function limit(on: unknown, value: unknown): number | undefined {
   return Number.isFinite(n) && String(value).trim() !== "" ? n : undefined;
 }
 
+/** The item's own DefaultValue; a DataJson copy (older data) when the item has none. */
+function defaultOf(item: InputItem, d: Obj): string {
+  if (hasValue(item.DefaultValue)) return text(item.DefaultValue);
+  return hasValue(d.DefaultValue) ? text(d.DefaultValue) : "";
+}
+
 function precisionOf(value: unknown): number {
   if (!hasValue(value)) return 0;
   const n = Math.trunc(Number(value));
@@ -90,7 +96,7 @@ export function readItemRules(item: InputItem): ItemRules {
       const d = asObject(data);
       const rule: TextRule =
         d.CheckType === "无内容合格" ? "pass-when-empty" : d.CheckType === "有内容合格" ? "pass-when-filled" : "not-judged";
-      return { kind: "text", rule, multiline: item.IsMultiline === "是", defaultValue: hasValue(d.DefaultValue) ? text(d.DefaultValue) : "" };
+      return { kind: "text", rule, multiline: item.IsMultiline === "是", defaultValue: defaultOf(item, d) };
     }
     case "数字": {
       const d = asObject(data);
@@ -101,7 +107,7 @@ export function readItemRules(item: InputItem): ItemRules {
         okUp: limit(d.CheckOkUp, d.OkUp),
         okDown: limit(d.CheckOkDown, d.OkDown),
         precision: precisionOf(d.Precision),
-        defaultValue: hasValue(d.DefaultValue) ? text(d.DefaultValue) : "",
+        defaultValue: defaultOf(item, d),
       };
     }
     case "拍照":

@@ -5,6 +5,9 @@ import { msg } from "./msg.js";
 import { appNfc } from "./app-nfc.js";
 import { check } from "./check.js";
 import { group } from "./group.js";
+import { groupUsersArea } from "./group-users.js";
+import { input } from "./input.js";
+import { planAdmin } from "./plan-admin.js";
 import { plan } from "./plan.js";
 import { point } from "./point.js";
 import { route } from "./route.js";
@@ -16,8 +19,10 @@ export const areas: Record<string, Area> = {
   App: { ...app, ...appNfc },
   msg,
   Check: check,
-  Group: group,
-  Plan: plan,
+  // Group and Plan are shared too: the plan editor adds department users and the plan set-up operations.
+  Group: { ...group, ...groupUsersArea },
+  Input: input,
+  Plan: { ...plan, ...planAdmin },
   Point: point,
   Route: route,
 };

@@ -52,7 +52,7 @@ export function scheduleOf(row: PlanRow): PlanSchedule {
 }
 
 export function findPlan(db: Database, companyId: number, planId: number): PlanRow | undefined {
-  return db.prepare("SELECT * FROM plans WHERE id = ? AND company_id = ?").get(planId, companyId) as PlanRow | undefined;
+  return db.prepare("SELECT * FROM plans WHERE id = ? AND company_id = ? AND deleted = 0").get(planId, companyId) as PlanRow | undefined;
 }
 
 /**
@@ -63,7 +63,7 @@ export function plansOfUser(db: Database, companyId: number, userId: number): Pl
   return db
     .prepare(
       `SELECT p.* FROM plans p
-        WHERE p.company_id = ?
+        WHERE p.company_id = ? AND p.deleted = 0
           AND (CASE
                  WHEN p.user_id IS NOT NULL THEN p.user_id = ?
                  WHEN p.group_id IS NOT NULL THEN EXISTS

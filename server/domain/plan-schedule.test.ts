@@ -65,6 +65,16 @@ describe("scheduled days", () => {
     ["first Tuesday is not the second", { planType: "月", monthType: "在", whatWeek: "2", weekDay: "2" }, "2026-03-03", false],
     ["last Sunday", { planType: "月", monthType: "在", whatWeek: "0", weekDay: "7" }, "2026-03-29", true],
     ["a Sunday that is not the last", { planType: "月", monthType: "在", whatWeek: "0", weekDay: "7" }, "2026-03-22", false],
+    ["daily on a leap day", {}, "2028-02-29", true],
+    ["every 2 days over a leap day", { planBegin: "2028-02-27", interval: 2 }, "2028-03-01", false],
+    ["every 2 days after a leap day", { planBegin: "2028-02-27", interval: 2 }, "2028-03-02", true],
+    ["day 31 on a leap day", { planType: "月", whatDay: "31" }, "2028-02-29", true],
+    ["day 30 not on the 28th of a leap February", { planType: "月", whatDay: "30" }, "2028-02-28", false],
+    ["last Tuesday on a leap day", { planType: "月", monthType: "在", whatWeek: "0", weekDay: "2" }, "2028-02-29", true],
+    ["fourth Tuesday is not the fifth", { planType: "月", monthType: "在", whatWeek: "4", weekDay: "2" }, "2028-02-29", false],
+    ["every 12 months, the year after", { planType: "月", interval: 12, whatDay: "2" }, "2027-03-02", true],
+    ["every 12 months, a month later", { planType: "月", interval: 12, whatDay: "2" }, "2027-04-02", false],
+    ["starts tomorrow, not today", { planBegin: "2026-03-05" }, "2026-03-04", false],
   ])("%s", (_label, schedule, date, expected) => {
     expect(starts(schedule, date).length > 0).toBe(expected);
   });

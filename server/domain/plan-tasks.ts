@@ -30,9 +30,12 @@ function numberTasks(db: Database, plan: PlanRow, windows: TaskWindow[]): PlanTa
 
 /** The user's plan tasks whose window overlaps [from, to), by start time then plan. */
 export function tasksOfUser(db: Database, companyId: number, userId: number, from: number, to: number): PlanTask[] {
-  const tasks = plansOfUser(db, companyId, userId).flatMap((plan) =>
-    numberTasks(db, plan, taskWindows(scheduleOf(plan), from, to)),
-  );
+  return tasksOfPlans(db, plansOfUser(db, companyId, userId), from, to);
+}
+
+/** The tasks of these plans whose window overlaps [from, to), by start time then plan. */
+export function tasksOfPlans(db: Database, plans: PlanRow[], from: number, to: number): PlanTask[] {
+  const tasks = plans.flatMap((plan) => numberTasks(db, plan, taskWindows(scheduleOf(plan), from, to)));
   return tasks.sort((a, b) => a.start - b.start || a.plan.id - b.plan.id);
 }
 

@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { sessionMigrations } from "./migrations-session.js";
 import { domainMigrations } from "./migrations-domain.js";
 import { hardeningMigrations } from "./migrations-hardening.js";
+import { planMigrations } from "./migrations-plans.js";
 
 export interface Migration {
   version: number;
@@ -127,4 +128,12 @@ const coreMigrations: Migration[] = [
 ];
 
 // Versions 1-9 core, 10-19 session side (messages, codes, history), 20-29 inspection domain.
-export const migrations: Migration[] = [...coreMigrations, ...sessionMigrations, ...domainMigrations, ...hardeningMigrations];
+// Versions 30-39 hardening, 40-49 speed, 50-59 offline, 60-69 records, 70-79 points and routes, 80-89 items and
+// plans, 90-99 maps, 100-109 exception tasks, 110-119 statistics, 120-129 administration, 130-139 registration.
+export const migrations: Migration[] = [
+  ...coreMigrations,
+  ...sessionMigrations,
+  ...domainMigrations,
+  ...hardeningMigrations,
+  ...planMigrations,
+];

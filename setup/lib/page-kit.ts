@@ -1,0 +1,78 @@
+// Shared steps of the set-up pages: fields of the page being shown, confirms, calls that cannot run twice.
+import { activePage } from "../../shell/navigation";
+import { platform } from "../../platform";
+import { Service, defaultErrorHandler } from "../../shell/service";
+import { closePanel, openPanel } from "../../platform/toolkit/panel";
+import { Common } from "../../shell/common";
+
+/** An element of the page with this id when it is in the document (the current one or one being created). */
+export function field<T extends HTMLElement = HTMLInputElement>(pageId: string, id: string): T | null {
+  const page = document.getElementById(pageId) ?? activePage();
+  return (page?.querySelector(`[id="${id}"]`) as T | null) ?? null;
+}
+
+export function valueOf(pageId: string, id: string): string {
+  return field<HTMLInputElement>(pageId, id)?.value ?? "";
+}
+
+export function setValue(pageId: string, id: string, value: unknown): void {
+  const f = field<HTMLInputElement>(pageId, id);
+  if (f) f.value = value === undefined || value === null ? "" : String(value);
+}
+
+export function setText(pageId: string, id: string, value: unknown): void {
+  const f = field<HTMLElement>(pageId, id);
+  if (f) f.textContent = value === undefined || value === null ? "" : String(value);
+}
+
+export function shown(el: HTMLElement | null, visible: boolean): void {
+  if (!el) return;
+  el.hidden = !visible;
+  el.style.display = visible ? "" : "none";
+}
+
+export function showPanel(pageId: string, id: string, visible: boolean): void {
+  const panel = field<HTMLElement>(pageId, id);
+  if (panel) (visible ? openPanel : closePanel)(panel);
+}
+
+/** The native confirm: true for the first button ("确定"). */
+export async function confirmed(message: string, title = "系统提示"): Promise<boolean> {
+  return (await platform().dialogs.confirm(message, title, ["确定", "取消"])) === 1;
+}
+
+/**
+ * One server call at a time per key: a second tap while the first is on its way does nothing.
+ * `onOk` runs on success; a failure has already been alerted by the server client.
+ */
+const running = new Set<string>();
+export function callOnce(key: string, service: string, request: Record<string, unknown>, onOk: (reply: Record<string, unknown>) => void): void {
+  if (running.has(key)) return;
+  running.add(key);
+  Service.Get(
+    service,
+    request,
+    (reply) => {
+      running.delete(key);
+      onOk((reply ?? {}) as Record<string, unknown>);
+    },
+    (request, statusText) => {
+      running.delete(key);
+      // The server client's own alert, as for every other call.
+      defaultErrorHandler(request, statusText);
+    },
+  );
+}
+
+/** Hides the list rows whose text lacks the search text (a filter of what is loaded, no server call). */
+export function filterRows(list: HTMLElement | null, search: string): void {
+  const t = search.trim();
+  for (const li of Array.from(list?.children ?? []) as HTMLElement[]) li.hidden = t !== "" && !(li.textContent ?? "").includes(t);
+}
+
+/** Pulling a paged list up: the next page while there is one, else the toast "没有了"; nothing while one loads. */
+export function pullUp(index: number, count: number, loading: boolean, load: (next: number) => void): void {
+  if (loading) return;
+  if (index < count) load(index + 1);
+  else Common.Toast("没有了");
+}
