@@ -1,4 +1,7 @@
+import { int } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
+import { MESSAGES, ServiceError } from "../protocol/service-error.js";
+import { departmentUsers } from "../storage/group-users.js";
 
 const GetList = operation({
   access: "company",
@@ -12,4 +15,16 @@ const GetList = operation({
   },
 });
 
-export const group: Area = { GetList };
+const GetGroupUser = operation({
+  access: "company",
+  fields: { groupID: int() },
+  handle(f, ctx) {
+    const { companyId } = ctx.requireCompany();
+    const groupId = f.groupID ?? 0;
+    if (groupId < 0) throw new ServiceError(MESSAGES.badField + "groupID");
+    // Another company's department answers like an empty one.
+    return { lstUser: departmentUsers(ctx.db, companyId, groupId) };
+  },
+});
+
+export const group: Area = { GetList, GetGroupUser };

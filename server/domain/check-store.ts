@@ -62,6 +62,7 @@ export function storeCheck(db: Database, record: CheckRecord, now: number): numb
       pictures: Object.fromEntries(pictures.map((p) => [p.key, filePath(p.token)])),
       video: video ? filePath(video.token) : "",
       NotOkInput: judgement.detail,
+      failedItems: judgement.failedIds,
     };
     const { lastInsertRowid } = db
       .prepare(

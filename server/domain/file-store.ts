@@ -16,7 +16,3 @@ export function storeFile(db: Database, companyId: number, file: DecodedFile, no
 export function filePath(token: string): string {
   return FILES_PATH + token;
 }
-
-export function readFile(db: Database, token: string): { mime: string; data: Buffer } | undefined {
-  return db.prepare("SELECT mime, data FROM files WHERE token = ?").get(token) as { mime: string; data: Buffer } | undefined;
-}
