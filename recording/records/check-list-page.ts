@@ -95,6 +95,13 @@ function listOf(page: Layout | undefined): HTMLElement | null {
   return find(page, "lstCheck");
 }
 
+/** Empties the list and scrolls back to its top, where a new first page starts (and pulls nothing more). */
+function emptyList(page: Layout | undefined): void {
+  listOf(page)?.replaceChildren();
+  const content = find(page, "check_wrapper");
+  if (content) content.scrollTop = 0;
+}
+
 // The fields live on the module object itself, which openers write before they open the page.
 const state = Object.assign(checkList, {
   PageIndex: 1,
@@ -167,7 +174,7 @@ const members = {
     const page = layout();
     generation++;
     pageRequested = false;
-    listOf(page)?.replaceChildren();
+    emptyList(page);
     checkListPage.PageIndex = 1;
     checkListPage.PageCount = -1;
     checkListPage.isError = false;
@@ -275,7 +282,7 @@ const members = {
     pageRequested = false;
     checkListPage.PageIndex = 1;
     checkListPage.PageCount = -1;
-    listOf(layout())?.replaceChildren();
+    emptyList(layout());
   },
 
   GoToCheckView(checkID: unknown): void {
