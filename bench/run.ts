@@ -1,4 +1,6 @@
-// npm run bench: every benchmark, one after another, printing its figures.
+// npm run bench: every benchmark, one after another, printing their figures.
 import { runFirstScreen } from "./first-screen";
+import { runRecords } from "./records";
 
 await runFirstScreen();
+await runRecords();
