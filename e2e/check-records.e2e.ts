@@ -116,6 +116,12 @@ test("back from a record shows the list as it was; a new opening starts over", a
   const sent = recordRequests(page);
   await openTab(page);
   const tab = tabList(page);
+  // Its menu shows 系统设置 to administrators only, 移动巡检 while the company allows mobile checks.
+  await tab.locator('[data-click="Qd.Page.Main.UI.Menu.Open"]').click();
+  await expect(tab.locator("#panelFashionMenu")).toBeVisible();
+  await expect(tab.locator("#mainMenuSystemConfig")).toBeHidden();
+  await expect(tab.locator("#mainMenuMobileCheck")).toBeVisible();
+  await tab.locator('#panelFashionMenu [data-click="Qd.Page.Main.UI.Menu.Close"]').click();
   await pullUp(tab);
   await expect(titles(tab)).toHaveCount(20);
   await tab.locator("#lstCheck li a").nth(12).click();
@@ -206,6 +212,21 @@ test("a message's day opens the plain list for that day and its back goes to the
   page.on("request", (r) => requested.push(r.url()));
   await plain.locator('.navbar [data-click="onGoBack"]').click();
   await expect.poll(() => requested.some((u) => u.endsWith("/app/msg/msg.html"))).toBe(true);
+});
+
+test("the calendar's exception event narrows its day to the failed records", async ({ page, appUrl }) => {
+  await login(page, appUrl);
+  const sent = recordRequests(page);
+  await page.evaluate((day) => {
+    const qd = (window as unknown as { Qd: Qd }).Qd;
+    const config = qd.getModule("Qd.Config");
+    Object.assign(qd.getModule("Qd.Page.App.Check"), { statDate: day, isError: true, IsClear: true, BackToPage: config.AppWWWPath + "app/check/calendar.html" });
+    Object.assign(config, { CurPageID: "App.Check", PrevPageID: "App.Check.Calendar" });
+    (qd.getModule("Qd.Common").GoToPage as (a: string) => void)(config.AppWWWPath + "app/check/check.html");
+  }, dayBefore(3));
+  const plain = plainList(page);
+  await expect(titles(plain)).toHaveText(firstPage(SEED.filter((r) => r.day === dayBefore(3) && r.isOk === "不合格")));
+  expect(lastList(sent)).toMatchObject({ beginDate: dayBefore(3), endDate: dayBefore(3), isok: "不合格", isError: false });
 });
 
 test("the record view: rows, items, photos with the viewer closed by back, position, video, the new task hand-over", async ({ page, appUrl }) => {
