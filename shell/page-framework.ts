@@ -2,7 +2,7 @@
 // platform detection, the hardware keys and resume.
 import { defineModule, resolvePageObject, getModule } from "./registry";
 import { Config } from "./config";
-import { setPageStack, backNamingKept } from "./navigation";
+import { setPageStack, historyBack } from "./navigation";
 import { bindLayoutHandlers } from "./bindings";
 import { onPermissionPanelBack } from "./permission-panel";
 import { PageStack, type LayoutLoader } from "../platform/toolkit/page-stack";
@@ -51,8 +51,7 @@ export function onGoBack(): void {
   } catch (err) {
     console.error("error:" + String(err));
   }
-  // Back into a kept page (the record list behind a record) names it, so it gets the show event and the keys.
-  void backNamingKept();
+  void historyBack();
 }
 
 export function confirmExit(): void {
