@@ -1,6 +1,8 @@
-// npm run bench: every benchmark, one after another, printing its figures.
+// npm run bench: every benchmark, one after another, printing their figures.
 import { runFirstScreen } from "./first-screen";
 import { runKillRestartBench } from "./kill-restart";
+import { runRecords } from "./records";
 
 await runFirstScreen();
+await runRecords();
 await runKillRestartBench();

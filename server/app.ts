@@ -126,7 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       extendBodyTime: bodyTime.extend,
     });
     await app.register(verificationRoute, { db, now, cookies });
-    await app.register(filesRoute, { db });
+    await app.register(filesRoute, { db, sessions });
     await app.register(positionRoute, { db, sessions, now });
     if (options.testSmsSink ?? process.env[TEST_SMS_ENV] === "1") {
       await app.register(testSmsRoute, { db });

@@ -1,7 +1,8 @@
 import { bool, int, requiredInt, text, MAX_PAGE_INDEX } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
-import { CHECK_ORDERS, listChecks } from "../domain/check-list.js";
+import { CHECK_ORDERS, checkPictures, findCheckRecord, listCheckRecords } from "../storage/check-records.js";
+import { checkView } from "../domain/check-view.js";
 import { progressAfterCheck } from "../domain/check-progress.js";
 import { parseCheckTime, readPictures, readVideo } from "../domain/check-request.js";
 import { storeCheckOnce } from "../domain/check-store.js";
@@ -172,7 +173,7 @@ const GetList = operation({
     const pageSize = f.pageSize ?? 10;
     if (pageIndex < 1 || pageIndex > MAX_PAGE_INDEX) throw bad("pageIndex");
     if (pageSize < 1 || pageSize > 1000) throw bad("pageSize");
-    return listChecks(ctx.db, {
+    return listCheckRecords(ctx.db, {
       companyId,
       userOnly: f.isMyCheck ? userId : null,
       beginDate: f.beginDate,
@@ -191,4 +192,18 @@ const GetList = operation({
   },
 });
 
-export const check: Area = { Before, Insert, GetList };
+export const CHECK_NOT_FOUND = "巡检记录不存在！";
+
+const Get = operation({
+  access: "company",
+  fields: { checkID: requiredInt() },
+  handle(f, ctx) {
+    const { companyId } = ctx.requireCompany();
+    // Another company's record answers as a missing one.
+    const record = findCheckRecord(ctx.db, companyId, f.checkID);
+    if (!record) throw new ServiceError(CHECK_NOT_FOUND);
+    return checkView(record, checkPictures(ctx.db, record.CheckID));
+  },
+});
+
+export const check: Area = { Before, Insert, GetList, Get };

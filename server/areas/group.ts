@@ -1,5 +1,8 @@
+import { int } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
 import { listGroups } from "../storage/groups.js";
+import { MESSAGES, ServiceError } from "../protocol/service-error.js";
+import { departmentUsers } from "../storage/group-users.js";
 
 const GetList = operation({
   access: "company",
@@ -10,4 +13,16 @@ const GetList = operation({
   },
 });
 
-export const group: Area = { GetList };
+const GetGroupUser = operation({
+  access: "company",
+  fields: { groupID: int() },
+  handle(f, ctx) {
+    const { companyId } = ctx.requireCompany();
+    const groupId = f.groupID ?? 0;
+    if (groupId < 0) throw new ServiceError(MESSAGES.badField + "groupID");
+    // Another company's department answers like an empty one.
+    return { lstUser: departmentUsers(ctx.db, companyId, groupId) };
+  },
+});
+
+export const group: Area = { GetList, GetGroupUser };

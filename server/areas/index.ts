@@ -5,7 +5,6 @@ import { msg } from "./msg.js";
 import { appNfc } from "./app-nfc.js";
 import { check } from "./check.js";
 import { group } from "./group.js";
-import { groupUsersArea } from "./group-users.js";
 import { input } from "./input.js";
 import { planAdmin } from "./plan-admin.js";
 import { plan } from "./plan.js";
@@ -19,8 +18,8 @@ export const areas: Record<string, Area> = {
   App: { ...app, ...appNfc },
   msg,
   Check: check,
-  // Group and Plan are shared too: the plan editor adds department users and the plan set-up operations.
-  Group: { ...group, ...groupUsersArea },
+  Group: group,
+  // Plan is shared too: the plan set-up operations live beside the task operations.
   Input: input,
   Plan: { ...plan, ...planAdmin },
   Point: point,

@@ -59,7 +59,7 @@ describe("judgeCheck", () => {
       { id: 1, name: "", value: "异常,已挂牌", type: "" },
       { id: 3, name: "", value: "破损", type: "" },
     ]);
-    expect(judgement).toEqual({ isOk: "不合格", detail: "温度=99(大于合格值上限),状态= 异常,照片= 破损" });
+    expect(judgement).toEqual({ isOk: "不合格", detail: "温度=99(大于合格值上限),状态= 异常,照片= 破损", failedIds: [2, 1, 3] });
     expect(judgeCheck(items, []).isOk).toBe("合格");
   });
 });

@@ -12,6 +12,8 @@ export interface Judgement {
   isOk: "合格" | "不合格";
   /** "{item}={detail}" per failing item, joined by ",". */
   detail: string;
+  /** Ids of the failing items. */
+  failedIds: number[];
 }
 
 const FAIL = "不合格";
@@ -76,11 +78,14 @@ function itemDetail(item: JudgedItem, value: string): string {
 export function judgeCheck(items: JudgedItem[], results: InputResult[]): Judgement {
   const byId = new Map(items.map((item) => [item.id, item]));
   const entries: string[] = [];
+  const failedIds: number[] = [];
   for (const result of results) {
     const item = byId.get(result.id);
     if (!item) continue;
     const detail = itemDetail(item, result.value);
-    if (detail !== "") entries.push(`${item.name}=${detail}`);
+    if (detail === "") continue;
+    entries.push(`${item.name}=${detail}`);
+    failedIds.push(item.id);
   }
-  return { isOk: entries.length > 0 ? FAIL : "合格", detail: entries.join(",") };
+  return { isOk: entries.length > 0 ? FAIL : "合格", detail: entries.join(","), failedIds };
 }

@@ -78,6 +78,7 @@ function insertRecord(db: Database, record: CheckRecord, now: number): number {
     pictures: Object.fromEntries(pictures.map((p) => [p.key, filePath(p.token)])),
     video: video ? filePath(video.token) : "",
     NotOkInput: judgement.detail,
+    failedItems: judgement.failedIds,
   };
   return insertCheck(
     db,

@@ -15,7 +15,3 @@ export function storeFile(db: Database, companyId: number, file: DecodedFile, no
 export function filePath(token: string): string {
   return FILES_PATH + token;
 }
-
-export function readFile(db: Database, token: string): { mime: string; data: Buffer } | undefined {
-  return fileByToken(db, token);
-}

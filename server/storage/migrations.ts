@@ -3,6 +3,7 @@ import { sessionMigrations } from "./migrations-session.js";
 import { domainMigrations } from "./migrations-domain.js";
 import { hardeningMigrations } from "./migrations-hardening.js";
 import { planMigrations } from "./migrations-plans.js";
+import { recordMigrations } from "./migrations-records.js";
 
 export interface Migration {
   version: number;
@@ -135,5 +136,6 @@ export const migrations: Migration[] = [
   ...sessionMigrations,
   ...domainMigrations,
   ...hardeningMigrations,
+  ...recordMigrations,
   ...planMigrations,
 ];

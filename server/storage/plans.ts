@@ -48,15 +48,3 @@ export function memberOfCompany(db: Database, companyId: number, userId: number)
   return db.prepare("SELECT 1 FROM company_users WHERE user_id = ? AND company_id = ?").get(userId, companyId) !== undefined;
 }
 
-/** The users of a department of the company, by name. */
-export function groupUsers(db: Database, companyId: number, groupId: number): { UserID: number; RealName: string }[] {
-  return db
-    .prepare(
-      `SELECT u.id AS UserID, u.real_name AS RealName FROM group_users gu
-         JOIN groups g ON g.id = gu.group_id
-         JOIN users u ON u.id = gu.user_id
-         JOIN company_users cu ON cu.user_id = u.id AND cu.company_id = g.company_id
-        WHERE gu.group_id = ? AND g.company_id = ? ORDER BY u.real_name, u.id`,
-    )
-    .all(groupId, companyId) as { UserID: number; RealName: string }[];
-}
