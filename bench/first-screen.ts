@@ -38,6 +38,17 @@ function tapTimeOnceEffective(effect: Effect): number {
   return done ? (window as unknown as { __benchTapAt: number }).__benchTapAt : 0;
 }
 
+// Runs in the page: whether a tap at the control's centre would reach it (shown, enabled, not covered).
+// Polled every frame: the click's own wait backs off up to half a second, which would add to late pages.
+function tappable(selector: string): boolean {
+  const el = document.querySelector(selector) as HTMLButtonElement | null;
+  if (!el || el.disabled || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+  const box = el.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return !!hit && el.contains(hit);
+}
+
 // Each page records when its last tap arrived (the event's own time stamp, ms since navigation).
 function recordTaps(): void {
   document.addEventListener("click", (event) => ((window as unknown as { __benchTapAt: number }).__benchTapAt = event.timeStamp), true);
@@ -52,6 +63,7 @@ async function timeToUsable(page: Page, url: string, step: { control: string; ef
   await page.goto(url, { waitUntil: "commit" });
   const control = page.locator(step.control);
   for (;;) {
+    await page.waitForFunction(tappable, step.control, { polling: "raf", timeout: 10_000 });
     await control.click({ timeout: 10_000 });
     try {
       const handle = await page.waitForFunction(tapTimeOnceEffective, step.effect, { polling: "raf", timeout: 3000 });
@@ -66,6 +78,7 @@ async function timeToUsable(page: Page, url: string, step: { control: string; ef
 async function gzippedBytesUntilUsable(context: BrowserContext, page: Page, target: Target): Promise<{ bytes: number; files: number }> {
   const bodies: Promise<number>[] = [];
   const onResponse = (response: import("@playwright/test").Response) => {
+    if (process.env.BENCH_DEBUG) console.log("loaded", response.url());
     bodies.push(response.body().then((b) => gzipSync(b).length, () => 0));
   };
   context.on("response", onResponse);
@@ -108,7 +121,7 @@ export async function runFirstScreen(): Promise<FirstScreenFigures> {
     cold: { control: "#btnAgree", effect: "login-enabled" },
     warm: { control: "#btnLogin", effect: "dialog" },
   };
-  const blankStep = { control: "#btnBlank", effect: "dialog" };
+  const blankStep = { control: "#btnBlank", effect: "dialog" as const };
   const blankTarget: Target = { url: new URL("index.html", blank.url).href, cold: blankStep, warm: blankStep };
   try {
     const times = { app: { cold: [] as number[], warm: [] as number[] }, blank: { cold: [] as number[], warm: [] as number[] } };
