@@ -15,7 +15,7 @@ export interface PlanTask extends TaskWindow {
 /** The plan's runs overlapping [from, to), numbered: each calendar day's runs once per day or plan change. */
 function tasksOfPlan(db: Database, plan: PlanRow, from: number, to: number): PlanTask[] {
   const schedule = scheduleOf(plan);
-  const key = JSON.stringify(schedule);
+  const key = Object.values(schedule).join("\u0001");
   const seen = new Set<number>();
   const tasks: PlanTask[] = [];
   for (let day = dayNumber(dayOf(from)); day <= dayNumber(dayOf(to - 1)); day++) {

@@ -2,6 +2,7 @@
 // until the day changes or the plan changes (forgetPlanTasks, or a changed schedule): reading the home
 // summary or a task list writes nothing after the first read of the day.
 import type { Database } from "better-sqlite3";
+import { statement } from "./statements.js";
 import type { PlanRow } from "../domain/plan-rows.js";
 
 export interface TaskRow {
@@ -19,7 +20,7 @@ export interface RunWindow {
 }
 
 export function findPlan(db: Database, companyId: number, planId: number): PlanRow | undefined {
-  return db.prepare("SELECT * FROM plans WHERE id = ? AND company_id = ?").get(planId, companyId) as PlanRow | undefined;
+  return statement(db, "SELECT * FROM plans WHERE id = ? AND company_id = ?").get(planId, companyId) as PlanRow | undefined;
 }
 
 /**
@@ -27,8 +28,7 @@ export function findPlan(db: Database, companyId: number, planId: number): PlanR
  * A plan naming a user is that user's alone.
  */
 export function plansOfUser(db: Database, companyId: number, userId: number): PlanRow[] {
-  return db
-    .prepare(
+  return statement(db, 
       `SELECT p.* FROM plans p
         WHERE p.company_id = ?
           AND (CASE
@@ -43,18 +43,18 @@ export function plansOfUser(db: Database, companyId: number, userId: number): Pl
 }
 
 export function findTaskRow(db: Database, taskNo: number): TaskRow | undefined {
-  return db.prepare("SELECT * FROM plan_tasks WHERE id = ?").get(taskNo) as TaskRow | undefined;
+  return statement(db, "SELECT * FROM plan_tasks WHERE id = ?").get(taskNo) as TaskRow | undefined;
 }
 
 /** Gives each run its lasting number; a changed duration or deviation moves the window of the same run. */
 function numberRuns(db: Database, planId: number, windows: RunWindow[]): number[] {
-  const upsert = db.prepare(
+  const upsert = statement(db, 
     `INSERT INTO plan_tasks (plan_id, start_at, begin_at, end_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (plan_id, start_at) DO UPDATE SET begin_at = excluded.begin_at, end_at = excluded.end_at
        WHERE begin_at <> excluded.begin_at OR end_at <> excluded.end_at
      RETURNING id`,
   );
-  const find = db.prepare("SELECT id FROM plan_tasks WHERE plan_id = ? AND start_at = ?").pluck();
+  const find = statement(db, "SELECT id FROM plan_tasks WHERE plan_id = ? AND start_at = ?").pluck();
   return db.transaction(() =>
     windows.map((w) => {
       // An unchanged row returns nothing from the upsert (its update is skipped): read its number.
