@@ -75,16 +75,17 @@ async function timeToUsable(page: Page, url: string, step: { control: string; ef
   }
 }
 
+/** Each distinct file once: the worker and the wasm are preloaded, then fetched again from the cache. */
 async function gzippedBytesUntilUsable(context: BrowserContext, page: Page, target: Target): Promise<{ bytes: number; files: number }> {
-  const bodies: Promise<number>[] = [];
+  const bodies = new Map<string, Promise<number>>();
   const onResponse = (response: import("@playwright/test").Response) => {
     if (process.env.BENCH_DEBUG) console.log("loaded", response.url());
-    bodies.push(response.body().then((b) => gzipSync(b).length, () => 0));
+    if (!bodies.has(response.url())) bodies.set(response.url(), response.body().then((b) => gzipSync(b).length, () => 0));
   };
   context.on("response", onResponse);
   await timeToUsable(page, target.url, target.cold);
   context.off("response", onResponse);
-  const sizes = await Promise.all(bodies);
+  const sizes = await Promise.all(bodies.values());
   return { bytes: sizes.reduce((a, b) => a + b, 0), files: sizes.length };
 }
 
