@@ -3,6 +3,8 @@ import { cpSync, existsSync, readdirSync, statSync, writeFileSync } from "node:f
 import { join, resolve } from "node:path";
 import settings from "./deploy/settings.json" with { type: "json" };
 import { FASHION_THEMES, fashionLayout } from "./scripts/theme-layouts.js";
+import { toolkitColours } from "./scripts/toolkit-colours.js";
+import { precompress } from "./scripts/precompress.js";
 
 const here = import.meta.dirname;
 
@@ -30,13 +32,38 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The database worker starts from a small script of its own, which runs before the main one has been
+// compiled; its chunk and the wasm it loads are fetched while the page still parses. The wasm is fetched by the worker with CORS, hence crossorigin.
+function preloadDatabase(): Plugin {
+  return {
+    name: "preload-database",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const names = Object.keys(bundle);
+        const early = Object.values(bundle).find((c) => c.type === "chunk" && c.isEntry && c.name === "start-database");
+        const worker = names.find((n) => /(^|\/)browser-worker-[\w-]+\.js$/.test(n));
+        const wasm = names.find((n) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(n));
+        if (!early || !worker || !wasm) throw new Error(`start page: database worker or wasm not in the bundle (${names.join(", ")})`);
+        return [
+          { tag: "script", attrs: { type: "module", src: `./${early.fileName}` }, injectTo: "head-prepend" },
+          { tag: "link", attrs: { rel: "preload", href: `./${wasm}`, as: "fetch", type: "application/wasm", crossorigin: "" }, injectTo: "head" },
+          { tag: "link", attrs: { rel: "modulepreload", href: `./${worker}` }, injectTo: "head" },
+        ];
+      },
+    },
+  };
+}
+
 // Layouts other than the start page, style sheets and pictures are fetched by path at run time:
 // they are copied as they are, next to the built start page.
 function copyStaticFolders(): Plugin {
   return {
     name: "copy-static-folders",
     apply: "build",
-    closeBundle() {
+    async closeBundle() {
       const out = resolve(here, "www");
       const pages = resolve(here, "pages");
       for (const name of readdirSync(pages)) {
@@ -48,6 +75,7 @@ function copyStaticFolders(): Plugin {
         const src = resolve(here, folder);
         if (existsSync(src) && statSync(src).isDirectory()) cpSync(src, join(out, folder), { recursive: true });
       }
+      await precompress(out);
     },
   };
 }
@@ -61,10 +89,10 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     assetsInlineLimit: 0,
-    rolldownOptions: { input: resolve(here, "pages/index.html") },
+    rolldownOptions: { input: { index: resolve(here, "pages/index.html"), "start-database": resolve(here, "shell/start-database.ts") } },
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
   server: { fs: { allow: [here] } },
-  plugins: [contentSecurityPolicy(), copyStaticFolders()],
+  plugins: [toolkitColours(), contentSecurityPolicy(), preloadDatabase(), copyStaticFolders()],
 });

@@ -1,8 +1,10 @@
-// npm run bench: every benchmark, one after another, printing their figures.
+// npm run bench: every benchmark, one after another, printing its figures. One call per benchmark.
 import { runFirstScreen } from "./first-screen";
-import { runKillRestartBench } from "./kill-restart";
+import { runServer } from "./server";
 import { runRecords } from "./records";
+import { runKillRestartBench } from "./kill-restart";
 
 await runFirstScreen();
+await runServer();
 await runRecords();
 await runKillRestartBench();

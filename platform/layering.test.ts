@@ -23,7 +23,10 @@ describe("platform layer", () => {
         const spec = match[1] ?? match[2] ?? match[3];
         if (!spec?.startsWith(".")) continue;
         const target = relative(ROOT, resolve(dirname(file), spec));
-        if (target.startsWith("..") && !/^\.\.\/styles\/[^/]+\.css$/.test(target)) outside.push(`${relative(ROOT, file)} → ${spec}`);
+        const style = /^\.\.\/styles\/[^/]+\.css$/.test(target);
+        // A test may compare with what a build script writes for this layer (the toolkit's colour sheet).
+        const buildScriptInTest = file.endsWith(".test.ts") && target.startsWith("../scripts/");
+        if (target.startsWith("..") && !style && !buildScriptInTest) outside.push(`${relative(ROOT, file)} → ${spec}`);
       }
     }
     expect(outside).toEqual([]);

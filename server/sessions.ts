@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import { deleteExpiredSessions, deleteSession, findSession, insertSession, setSessionCompany, setSessionExpiry } from "./storage/sessions.js";
 
 export const SESSION_COOKIE = "sid";
 
@@ -11,10 +12,12 @@ export interface Session {
   companyId: number | null;
 }
 
-interface Row {
-  user_id: number;
-  company_id: number | null;
-  expires_at: number;
+/**
+ * The expiry is pushed forward at most once per this span (a tenth of the idle time, at most a minute),
+ * not on every request: a session may end up to that much before its strictly sliding time.
+ */
+export function touchStep(ttlMs: number): number {
+  return Math.min(60_000, Math.floor(ttlMs / 10));
 }
 
 const hashId = (id: string) => createHash("sha256").update(id).digest("hex");
@@ -29,36 +32,33 @@ export class SessionStore {
   create(userId: number, companyId: number | null): Session {
     const id = randomBytes(32).toString("base64url");
     const now = this.now();
-    this.db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
-    this.db
-      .prepare("INSERT INTO sessions (id_hash, user_id, company_id, expires_at) VALUES (?, ?, ?, ?)")
-      .run(hashId(id), userId, companyId, now + this.ttlMs);
+    deleteExpiredSessions(this.db, now);
+    insertSession(this.db, hashId(id), userId, companyId, now + this.ttlMs);
     return { id, userId, companyId };
   }
 
-  /** The live session of a cookie value, its expiry pushed forward; null when unknown or expired. */
+  /** The live session of a cookie value, its expiry pushed forward (in steps); null when unknown or expired. */
   touch(id: string | undefined): Session | null {
     if (!id) return null;
     const key = hashId(id);
-    const row = this.db.prepare("SELECT user_id, company_id, expires_at FROM sessions WHERE id_hash = ?").get(key) as
-      | Row
-      | undefined;
+    const row = findSession(this.db, key);
     const now = this.now();
     if (!row) return null;
     if (row.expires_at <= now) {
-      this.db.prepare("DELETE FROM sessions WHERE id_hash = ?").run(key);
+      deleteSession(this.db, key);
       return null;
     }
-    this.db.prepare("UPDATE sessions SET expires_at = ? WHERE id_hash = ?").run(now + this.ttlMs, key);
+    const expiresAt = now + this.ttlMs;
+    if (expiresAt - row.expires_at >= touchStep(this.ttlMs)) setSessionExpiry(this.db, key, expiresAt);
     return { id, userId: row.user_id, companyId: row.company_id };
   }
 
   setCompany(session: Session, companyId: number): void {
-    this.db.prepare("UPDATE sessions SET company_id = ? WHERE id_hash = ?").run(companyId, hashId(session.id));
+    setSessionCompany(this.db, hashId(session.id), companyId);
     session.companyId = companyId;
   }
 
   destroy(id: string | undefined): void {
-    if (id) this.db.prepare("DELETE FROM sessions WHERE id_hash = ?").run(hashId(id));
+    if (id) deleteSession(this.db, hashId(id));
   }
 }

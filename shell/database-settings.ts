@@ -4,17 +4,14 @@ import type { SqlTransaction } from "../platform/sqlite/types";
 import { Config, type LocalExpandData } from "./config";
 import { showDatabaseError } from "./database-alert";
 import { queryRows, runStatement } from "./database-query";
+import { readConsentIn } from "./database-upgrade";
 
 /** Whether consent was given; a missing row is created with IsAgree 0 in the same transaction. */
 export function ReadPrivacyAgree(): Promise<boolean> {
   return new Promise((resolve) => {
     let agreed = false;
     appDatabase().transaction(
-      (tx) =>
-        tx.executeSql("SELECT IsAgree FROM Privacy", [], (tx2, rs) => {
-          if (rs.rows.length === 0) tx2.executeSql("INSERT INTO Privacy (IsAgree) VALUES (0)");
-          else agreed = Number(rs.rows.item(0).IsAgree) === 1;
-        }),
+      (tx) => readConsentIn(tx, (value) => (agreed = value)),
       (error) => {
         showDatabaseError(error);
         resolve(false);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { databaseKit, releaseDatabaseKit, type DatabaseKit } from "./database-test-kit";
-import { InitSchema, definesColumn } from "./database-upgrade";
+import { InitSchema, definesColumn, initSchemaAndConsent } from "./database-upgrade";
 import { TABLES } from "./database-schema";
 
 const TABLE_ORDER = ["LoginInfo", "UserExpand", "Check", "Point", "PointShot", "PointType", "Route", "RoutePoint", "PointRecord", "Plan", "InputItem", "Privacy"];
@@ -94,13 +94,28 @@ describe("schema upgrade on a later start", () => {
     await kit.sql(OLDER_VERSION.map((s) => [s] as [string]));
     // An index holding the name of a table to add makes the upgrade's CREATE TABLE fail.
     await kit.sql("CREATE INDEX Privacy ON Route (RouteID)");
-    expect(await InitSchema()).toBe(true);
+    // Check and upgrade are one transaction: it fails as a whole, once, and the rows stay.
+    expect(await InitSchema()).toBe(false);
     await kit.rows("SELECT 1");
     expect(kit.alerts).toHaveLength(1);
     expect(kit.alerts[0]).toMatch(/^数据库错误:.*Privacy/);
-    // The whole upgrade rolled back, the first start's work stands.
     expect(await kit.columns("Plan")).toEqual([]);
     expect(await kit.columns("Check")).toHaveLength(8);
+    expect(await kit.rows('SELECT BH FROM "Check"')).toEqual([{ BH: 7 }]);
+  });
+
+  it.each([
+    ["first start", [] as string[], false, [{ IsAgree: 0 }]],
+    ["older file", OLDER_VERSION, false, [{ IsAgree: 0 }]],
+    ["consent given", ["agreed"], true, [{ IsAgree: 1 }]],
+  ])("reads the consent in the same transaction: %s", async (_name, setup, agreed, rows) => {
+    if (setup[0] === "agreed") {
+      await InitSchema();
+      await kit.sql("INSERT INTO Privacy (IsAgree) VALUES (1)");
+    } else if (setup.length) await kit.sql(setup.map((s) => [s] as [string]));
+    expect(await initSchemaAndConsent(true)).toEqual({ ok: true, agreed });
+    expect(await kit.rows("SELECT IsAgree FROM Privacy")).toEqual(rows);
+    expect(await kit.columns("Check")).toEqual(TABLES.find((t) => t.name === "Check")!.columns.map((c) => c.name));
   });
 });
 

@@ -28,13 +28,29 @@ function upgrade(tx: SqlTransaction): void {
   for (const { table, column } of ADDED_COLUMNS) addTableField(tx, table, column, addColumnSql(table, column));
 }
 
+/** Within tx: reads the consent, creating its row (IsAgree 0) when there is none. */
+export function readConsentIn(tx: SqlTransaction, found: (agreed: boolean) => void): void {
+  tx.executeSql("SELECT IsAgree FROM Privacy", [], (tx2, rs) => {
+    if (rs.rows.length === 0) tx2.executeSql("INSERT INTO Privacy (IsAgree) VALUES (0)");
+    else found(Number(rs.rows.item(0).IsAgree) === 1);
+  });
+}
+
+export interface StartRead {
+  /** The transaction committed. */
+  ok: boolean;
+  /** The stored consent (false when none or when the transaction failed). */
+  agreed: boolean;
+}
+
 /**
- * Creates or upgrades the schema. Resolves when the first transaction has ended (true: it committed);
- * an upgrade is queued before that, so anything issued afterwards sees the full schema.
+ * Creates or upgrades the schema and, asked to, reads the consent after it: one transaction, one wait
+ * at start-up instead of three. The upgrade's statements are queued before the consent read.
  */
-export function InitSchema(): Promise<boolean> {
+export function initSchemaAndConsent(readConsent: boolean): Promise<StartRead> {
   const db = appDatabase();
   return new Promise((resolve) => {
+    let agreed = false;
     db.transaction(
       (tx) => {
         tx.executeSql(SECURE_DELETE);
@@ -42,15 +58,21 @@ export function InitSchema(): Promise<boolean> {
           if (rs.rows.length === 0) {
             for (const table of TABLES) tx2.executeSql(createTableSql(table.name));
           } else {
-            db.transaction(upgrade, (error) => showDatabaseError(error));
+            upgrade(tx2);
           }
+          if (readConsent) readConsentIn(tx2, (value) => (agreed = value));
         });
       },
       (error) => {
         showDatabaseError(error);
-        resolve(false);
+        resolve({ ok: false, agreed: false });
       },
-      () => resolve(true),
+      () => resolve({ ok: true, agreed }),
     );
   });
+}
+
+/** Creates or upgrades the schema; resolves when its transaction has ended (true: it committed). */
+export async function InitSchema(): Promise<boolean> {
+  return (await initSchemaAndConsent(false)).ok;
 }

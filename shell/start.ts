@@ -1,4 +1,6 @@
 // Entry of the start page: registers every module, then hands over to the page framework.
+// The toolkit's colour scheme, written at build time (the toolkit no longer computes it at start).
+import "virtual:toolkit-colours.css";
 import "../platform/toolkit/styles";
 import "./date-format";
 import "./common";

@@ -21,10 +21,17 @@ function readFile(file: File): Promise<string> {
 export function mountDevPanel(doc: Document, sim: SimulatorControls): HTMLElement {
   const existing = doc.getElementById("qd-dev-panel");
   if (existing) return existing;
-  const css = el(doc, "link");
-  css.rel = "stylesheet";
-  css.href = new URL("styles/dev-panel.css", doc.baseURI).href;
-  doc.head.appendChild(css);
+  // Its style sheet comes after the page's load event, which it would otherwise hold (and with it
+  // device-ready in a browser).
+  const addStyles = () => {
+    const css = el(doc, "link");
+    css.rel = "stylesheet";
+    css.href = new URL("styles/dev-panel.css", doc.baseURI).href;
+    doc.head.appendChild(css);
+  };
+  const win = doc.defaultView;
+  if (doc.readyState === "complete" || !win) addStyles();
+  else win.addEventListener("load", addStyles, { once: true });
 
   const root = el(doc, "div", "", "qd-dev");
   root.id = "qd-dev-panel";

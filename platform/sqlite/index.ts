@@ -24,6 +24,17 @@ export function openAppDatabase(): Promise<SqlDatabase> {
   return opening;
 }
 
+/**
+ * Starts opening the database as the script loads, so the worker, its wasm and the file are ready by
+ * the time the login page asks. Inside the phone app the native plugin arrives only with device-ready,
+ * so there the open waits for its first use, as before.
+ */
+export function openDatabaseEarly(): void {
+  if ((globalThis as { cordova?: unknown }).cordova) return;
+  // A failed open is reported by the transactions that wait for it, not here.
+  openAppDatabase().catch(() => undefined);
+}
+
 /** The one database, usable at once: transactions wait until it is open. */
 export function appDatabase(): SqlDatabase {
   shared ??= deferredDatabase(openAppDatabase());

@@ -20,12 +20,18 @@ export const PAGE_LOAD_ERROR = "数据加载错误！";
 type F7App = InstanceType<typeof Framework7>;
 let app: F7App | undefined;
 
+// The colour scheme's style sheet is written at build time (virtual:toolkit-colours.css, imported with
+// the start page's styles): the toolkit's own run-time computation of it is skipped.
+class Toolkit extends Framework7 {
+  setColors(): void {}
+}
+
 Framework7.use([Dialog, Popup, Preloader, PullToRefresh, InfiniteScroll, Accordion, Toggle, Range, Checkbox, Radio, Input]);
 
 /** Creates the toolkit once, before any page event, with the app's defaults: no transitions. */
 export function createToolkit(rootEl: HTMLElement): F7App {
   if (app) return app;
-  app = new Framework7({
+  app = new Toolkit({
     el: rootEl,
     theme: "md",
     initOnDeviceReady: false,

@@ -3,8 +3,8 @@ import { operation, type Area } from "../protocol/operation.js";
 import { ServiceError } from "../protocol/service-error.js";
 import { TASK_NOT_FOUND, findTask, isRunning, tasksOfUser } from "../domain/plan-tasks.js";
 import { pointByNo } from "../domain/point-store.js";
-import { checksOfTask, routePoints } from "../domain/progress-store.js";
-import { taskInfo, taskListRow } from "../domain/task-views.js";
+import { tasksProgress } from "../domain/progress-store.js";
+import { taskInfo, taskListRows } from "../domain/task-views.js";
 import { todayRange } from "../domain/work-summary.js";
 
 const GetPlanTask2 = operation({
@@ -17,18 +17,18 @@ const GetPlanTask2 = operation({
       // All of today's tasks, ended ones too: the task page shows each one's state.
       const { from, to } = todayRange(now);
       const tasks = tasksOfUser(ctx.db, companyId, userId, from, to);
-      return { tasks: tasks.map((task) => taskListRow(ctx.db, task)) };
+      return { tasks: taskListRows(ctx.db, tasks) };
     }
     const point = pointByNo(ctx.db, companyId, request.pointNo);
     if (!point) return { tasks: [] };
     // The point's open tasks: running now, the point on the plan's route and not yet inspected in that run.
-    const open = tasksOfUser(ctx.db, companyId, userId, now, now + 1).filter(
-      (task) =>
-        isRunning(task, now) &&
-        routePoints(ctx.db, task.plan.route_id).some((p) => p.id === point.id) &&
-        !checksOfTask(ctx.db, task.taskNo).some((c) => c.pointId === point.id),
-    );
-    return { tasks: open.map((task) => taskListRow(ctx.db, task)) };
+    const running = tasksOfUser(ctx.db, companyId, userId, now, now + 1).filter((task) => isRunning(task, now));
+    const progress = tasksProgress(ctx.db, running);
+    const open = running.filter((task) => {
+      const p = progress.get(task.taskNo)!;
+      return p.points.some((q) => q.id === point.id) && !p.latest.has(point.id);
+    });
+    return { tasks: taskListRows(ctx.db, open) };
   },
 });
 

@@ -1,13 +1,8 @@
 import type { Database } from "better-sqlite3";
 import { todayRange } from "./work-summary.js";
 import type { PlanTask } from "./plan-tasks.js";
-import { checksOfTask, routePoints } from "./progress-store.js";
-import { routeProgress, type CountedCheck } from "./route-progress.js";
-
-interface RouteRow {
-  id: number;
-  name: string;
-}
+import { checksOfTask, checksOfUserBetween, firstRouteOf, routeOfCompany, routePoints } from "../storage/progress.js";
+import { routeProgress } from "./route-progress.js";
 
 const NONE = { RouteName: "", RoutePointNumber: "", CheckPointNumber: "", NextPointNo: "", NextPointName: "" };
 
@@ -20,15 +15,11 @@ export function progressAfterCheck(
   input: { companyId: number; userId: number; pointId: number; planRouteId: number | null; task: PlanTask | null; now: number },
 ) {
   const routeId = input.task?.plan.route_id ?? input.planRouteId ?? firstRouteOf(db, input.pointId);
-  const route =
-    routeId === null
-      ? undefined
-      : (db.prepare("SELECT id, name FROM routes WHERE id = ? AND company_id = ?").get(routeId, input.companyId) as
-          | RouteRow
-          | undefined);
+  const route = routeId === null ? undefined : routeOfCompany(db, input.companyId, routeId);
   if (!route) return NONE;
   const points = routePoints(db, route.id);
-  const checks = input.task ? checksOfTask(db, input.task.taskNo) : todaysChecks(db, input.userId, input.companyId, input.now);
+  const { from, to } = todayRange(input.now);
+  const checks = input.task ? checksOfTask(db, input.task.taskNo) : checksOfUserBetween(db, input.userId, input.companyId, from, to);
   const progress = routeProgress(points, checks);
   return {
     RouteName: route.name,
@@ -37,19 +28,4 @@ export function progressAfterCheck(
     NextPointNo: progress.next?.no ?? "",
     NextPointName: progress.next?.name ?? "",
   };
-}
-
-function firstRouteOf(db: Database, pointId: number): number | null {
-  const id = db.prepare("SELECT MIN(route_id) FROM route_points WHERE point_id = ?").pluck().get(pointId) as number | null;
-  return id ?? null;
-}
-
-function todaysChecks(db: Database, userId: number, companyId: number, now: number): CountedCheck[] {
-  const { from, to } = todayRange(now);
-  return db
-    .prepare(
-      `SELECT id AS checkId, point_id AS pointId, is_ok AS isOk, check_at AS checkAt FROM checks
-        WHERE user_id = ? AND company_id = ? AND check_at >= ? AND check_at < ? ORDER BY check_at, id`,
-    )
-    .all(userId, companyId, from, to) as CountedCheck[];
 }

@@ -1,4 +1,3 @@
-import type { Database } from "better-sqlite3";
 import type { PlanSchedule } from "./plan-schedule.js";
 
 export interface PlanRow {
@@ -51,26 +50,4 @@ export function scheduleOf(row: PlanRow): PlanSchedule {
   };
 }
 
-export function findPlan(db: Database, companyId: number, planId: number): PlanRow | undefined {
-  return db.prepare("SELECT * FROM plans WHERE id = ? AND company_id = ? AND deleted = 0").get(planId, companyId) as PlanRow | undefined;
-}
-
-/**
- * Plans a user works on: one naming the user, one naming the user's department, or one naming neither.
- * A plan naming a user is that user's alone.
- */
-export function plansOfUser(db: Database, companyId: number, userId: number): PlanRow[] {
-  return db
-    .prepare(
-      `SELECT p.* FROM plans p
-        WHERE p.company_id = ? AND p.deleted = 0
-          AND (CASE
-                 WHEN p.user_id IS NOT NULL THEN p.user_id = ?
-                 WHEN p.group_id IS NOT NULL THEN EXISTS
-                   (SELECT 1 FROM group_users gu WHERE gu.group_id = p.group_id AND gu.user_id = ?)
-                 ELSE 1
-               END)
-        ORDER BY p.id`,
-    )
-    .all(companyId, userId, userId) as PlanRow[];
-}
+export { findPlan, plansOfUser } from "../storage/plans.js";

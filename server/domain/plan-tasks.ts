@@ -1,6 +1,8 @@
 import type { Database } from "better-sqlite3";
+import { dayFromNumber, dayNumber, dayOf, startOfDay } from "./local-day.js";
 import { findPlan, plansOfUser, scheduleOf, type PlanRow } from "./plan-rows.js";
 import { taskWindows, type TaskWindow } from "./plan-schedule.js";
+import { findTaskRow, numberedRunsOfDay } from "../storage/plans.js";
 
 export const TASK_NOT_FOUND = "该巡检任务不存在！";
 
@@ -10,22 +12,22 @@ export interface PlanTask extends TaskWindow {
   plan: PlanRow;
 }
 
-interface TaskRow {
-  id: number;
-  plan_id: number;
-  start_at: number;
-  begin_at: number;
-  end_at: number;
-}
-
-/** Gives each computed run its lasting number; a changed duration or deviation moves the window of the same run. */
-function numberTasks(db: Database, plan: PlanRow, windows: TaskWindow[]): PlanTask[] {
-  const upsert = db.prepare(
-    `INSERT INTO plan_tasks (plan_id, start_at, begin_at, end_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (plan_id, start_at) DO UPDATE SET begin_at = excluded.begin_at, end_at = excluded.end_at
-     RETURNING id`,
-  );
-  return windows.map((w) => ({ ...w, plan, taskNo: (upsert.get(plan.id, w.start, w.begin, w.end) as { id: number }).id }));
+/** The plan's runs overlapping [from, to), numbered: each calendar day's runs once per day or plan change. */
+function tasksOfPlan(db: Database, plan: PlanRow, from: number, to: number): PlanTask[] {
+  const schedule = scheduleOf(plan);
+  const key = Object.values(schedule).join("\u0001");
+  const seen = new Set<number>();
+  const tasks: PlanTask[] = [];
+  for (let day = dayNumber(dayOf(from)); day <= dayNumber(dayOf(to - 1)); day++) {
+    const dayFrom = startOfDay(dayFromNumber(day));
+    const dayTo = startOfDay(dayFromNumber(day + 1));
+    for (const run of numberedRunsOfDay(db, plan, day, key, () => taskWindows(schedule, dayFrom, dayTo))) {
+      if (seen.has(run.taskNo) || !(run.begin < to && run.end > from)) continue;
+      seen.add(run.taskNo);
+      tasks.push({ ...run, plan });
+    }
+  }
+  return tasks;
 }
 
 /** The user's plan tasks whose window overlaps [from, to), by start time then plan. */
@@ -35,12 +37,13 @@ export function tasksOfUser(db: Database, companyId: number, userId: number, fro
 
 /** The tasks of these plans whose window overlaps [from, to), by start time then plan. */
 export function tasksOfPlans(db: Database, plans: PlanRow[], from: number, to: number): PlanTask[] {
-  const tasks = plans.flatMap((plan) => numberTasks(db, plan, taskWindows(scheduleOf(plan), from, to)));
+  if (!(to > from)) return [];
+  const tasks = plans.flatMap((plan) => tasksOfPlan(db, plan, from, to));
   return tasks.sort((a, b) => a.start - b.start || a.plan.id - b.plan.id);
 }
 
 export function findTask(db: Database, companyId: number, taskNo: number): PlanTask | undefined {
-  const row = db.prepare("SELECT * FROM plan_tasks WHERE id = ?").get(taskNo) as TaskRow | undefined;
+  const row = findTaskRow(db, taskNo);
   if (!row) return undefined;
   const plan = findPlan(db, companyId, row.plan_id);
   if (!plan) return undefined;

@@ -1,27 +1,25 @@
 import type { Database } from "better-sqlite3";
 import type { PlanTask } from "./plan-tasks.js";
-import { routeProgress, type CountedCheck, type RoutePoint, type RouteProgress } from "./route-progress.js";
+import { routeProgress, type RoutePoint, type RouteProgress } from "./route-progress.js";
+import { checksOfTask, checksOfTasks, pointsOfRoutes, routePoints } from "../storage/progress.js";
 
-export function routePoints(db: Database, routeId: number | null): RoutePoint[] {
-  if (routeId === null) return [];
-  return db
-    .prepare(
-      `SELECT p.id, p.no, p.name, p.is_fixed AS isFixed FROM route_points rp JOIN points p ON p.id = rp.point_id
-        WHERE rp.route_id = ? ORDER BY rp.order_no, p.no`,
-    )
-    .all(routeId) as RoutePoint[];
-}
+export { checksOfTask, routePoints };
 
-export function checksOfTask(db: Database, taskNo: number): CountedCheck[] {
-  return db
-    .prepare(
-      `SELECT id AS checkId, point_id AS pointId, is_ok AS isOk, check_at AS checkAt FROM checks
-        WHERE task_id = ? ORDER BY check_at, id`,
-    )
-    .all(taskNo) as CountedCheck[];
-}
+export type TaskProgress = RouteProgress & { points: RoutePoint[] };
 
-export function taskProgress(db: Database, task: PlanTask): RouteProgress & { points: RoutePoint[] } {
+export function taskProgress(db: Database, task: PlanTask): TaskProgress {
   const points = routePoints(db, task.plan.route_id);
   return { ...routeProgress(points, checksOfTask(db, task.taskNo)), points };
+}
+
+/** The progress of several tasks: one query for all their checks, each route's points read once. */
+export function tasksProgress(db: Database, tasks: PlanTask[]): Map<number, TaskProgress> {
+  const points = pointsOfRoutes(db, tasks.map((t) => t.plan.route_id));
+  const checks = checksOfTasks(db, tasks.map((t) => t.taskNo));
+  const out = new Map<number, TaskProgress>();
+  for (const task of tasks) {
+    const onRoute = task.plan.route_id === null ? [] : (points.get(task.plan.route_id) ?? []);
+    out.set(task.taskNo, { ...routeProgress(onRoute, checks.get(task.taskNo) ?? []), points: onRoute });
+  }
+  return out;
 }

@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { formatDateTime } from "../time-text.js";
 import { isRunning, type PlanTask } from "./plan-tasks.js";
-import { taskProgress } from "./progress-store.js";
+import { taskProgress, tasksProgress, type TaskProgress } from "./progress-store.js";
 
 export const RUNNING = "正在进行";
 
@@ -11,9 +11,14 @@ export function taskStatus(task: PlanTask, now: number): string {
   return now < task.begin ? "未开始" : "已结束";
 }
 
+/** Rows of the task list: the checks of all the tasks in one query, each route's points once. */
+export function taskListRows(db: Database, tasks: PlanTask[]) {
+  const progress = tasksProgress(db, tasks);
+  return tasks.map((task) => taskListRow(task, progress.get(task.taskNo)!));
+}
+
 /** A row of the open-task list. */
-export function taskListRow(db: Database, task: PlanTask) {
-  const progress = taskProgress(db, task);
+function taskListRow(task: PlanTask, progress: TaskProgress) {
   return {
     PlanID: task.plan.id,
     TaskNo: task.taskNo,

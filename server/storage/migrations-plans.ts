@@ -9,7 +9,7 @@ export const planMigrations: Migration[] = [
       // Check records point at plan tasks; a deleted plan keeps its row so they keep their plan.
       db.exec(`
         ALTER TABLE plans ADD COLUMN deleted INTEGER NOT NULL DEFAULT 0;
-        CREATE INDEX plans_company ON plans(company_id, deleted);
+        CREATE INDEX plans_company_live ON plans(company_id, deleted);
         CREATE INDEX input_items_company ON input_items(company_id, item_type);
       `);
     },

@@ -10,7 +10,6 @@ export const recordMigrations: Migration[] = [
         CREATE INDEX checks_company_user_time ON checks(company_id, user_id, check_time);
         CREATE INDEX checks_company_ok_time ON checks(company_id, is_ok, check_time);
         CREATE INDEX checks_point_time ON checks(point_id, check_time);
-        CREATE INDEX group_users_user ON group_users(user_id);
       `);
     },
   },

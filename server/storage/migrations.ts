@@ -4,6 +4,7 @@ import { domainMigrations } from "./migrations-domain.js";
 import { hardeningMigrations } from "./migrations-hardening.js";
 import { planMigrations } from "./migrations-plans.js";
 import { recordMigrations } from "./migrations-records.js";
+import { speedMigrations } from "./migrations-speed.js";
 
 export interface Migration {
   version: number;
@@ -136,6 +137,7 @@ export const migrations: Migration[] = [
   ...sessionMigrations,
   ...domainMigrations,
   ...hardeningMigrations,
+  ...speedMigrations,
   ...recordMigrations,
   ...planMigrations,
 ];

@@ -1,5 +1,122 @@
+// Plans and their numbered runs (plan_tasks). A day's runs of a plan are numbered once and kept in memory
+// until the day changes or the plan changes (forgetPlanTasks, or a changed schedule): reading the home
+// summary or a task list writes nothing after the first read of the day.
 import type { Database } from "better-sqlite3";
+import { statement } from "./statements.js";
 import type { PlanRow } from "../domain/plan-rows.js";
+
+export interface TaskRow {
+  id: number;
+  plan_id: number;
+  start_at: number;
+  begin_at: number;
+  end_at: number;
+}
+
+export interface RunWindow {
+  start: number;
+  begin: number;
+  end: number;
+}
+
+export function findPlan(db: Database, companyId: number, planId: number): PlanRow | undefined {
+  return statement(db, "SELECT * FROM plans WHERE id = ? AND company_id = ? AND deleted = 0").get(planId, companyId) as PlanRow | undefined;
+}
+
+/**
+ * Plans a user works on: one naming the user, one naming the user's department, or one naming neither.
+ * A plan naming a user is that user's alone.
+ */
+export function plansOfUser(db: Database, companyId: number, userId: number): PlanRow[] {
+  return statement(db, 
+      `SELECT p.* FROM plans p
+        WHERE p.company_id = ? AND p.deleted = 0
+          AND (CASE
+                 WHEN p.user_id IS NOT NULL THEN p.user_id = ?
+                 WHEN p.group_id IS NOT NULL THEN EXISTS
+                   (SELECT 1 FROM group_users gu WHERE gu.group_id = p.group_id AND gu.user_id = ?)
+                 ELSE 1
+               END)
+        ORDER BY p.id`,
+    )
+    .all(companyId, userId, userId) as PlanRow[];
+}
+
+export function findTaskRow(db: Database, taskNo: number): TaskRow | undefined {
+  return statement(db, "SELECT * FROM plan_tasks WHERE id = ?").get(taskNo) as TaskRow | undefined;
+}
+
+/** Gives each run its lasting number; a changed duration or deviation moves the window of the same run. */
+function numberRuns(db: Database, planId: number, windows: RunWindow[]): number[] {
+  const upsert = statement(db, 
+    `INSERT INTO plan_tasks (plan_id, start_at, begin_at, end_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (plan_id, start_at) DO UPDATE SET begin_at = excluded.begin_at, end_at = excluded.end_at
+       WHERE begin_at <> excluded.begin_at OR end_at <> excluded.end_at
+     RETURNING id`,
+  );
+  const find = statement(db, "SELECT id FROM plan_tasks WHERE plan_id = ? AND start_at = ?").pluck();
+  return db.transaction(() =>
+    windows.map((w) => {
+      // An unchanged row returns nothing from the upsert (its update is skipped): read its number.
+      const row = upsert.get(planId, w.start, w.begin, w.end) as { id: number } | undefined;
+      return row?.id ?? (find.get(planId, w.start) as number);
+    }),
+  )();
+}
+
+interface DayRuns {
+  /** The schedule the runs were computed from: a changed plan renumbers even without being forgotten. */
+  schedule: string;
+  runs: (RunWindow & { taskNo: number })[];
+}
+
+const MAX_KEPT = 20_000;
+const kept = new WeakMap<Database, Map<string, Map<number, DayRuns>>>();
+
+function keptOf(db: Database): Map<string, Map<number, DayRuns>> {
+  let map = kept.get(db);
+  if (!map) kept.set(db, (map = new Map()));
+  return map;
+}
+
+const planKey = (companyId: number, planId: number) => `${companyId}:${planId}`;
+let keptCount = 0;
+
+/**
+ * The numbered runs of a plan on one calendar day (day number of local-day.ts); computed and numbered on
+ * the first ask of the day, then answered from memory while the schedule stays the same.
+ */
+export function numberedRunsOfDay(
+  db: Database,
+  plan: PlanRow,
+  day: number,
+  schedule: string,
+  compute: () => RunWindow[],
+): (RunWindow & { taskNo: number })[] {
+  const byPlan = keptOf(db);
+  const key = planKey(plan.company_id, plan.id);
+  let days = byPlan.get(key);
+  const hit = days?.get(day);
+  if (hit && hit.schedule === schedule) return hit.runs;
+  const windows = compute();
+  const numbers = numberRuns(db, plan.id, windows);
+  const runs = windows.map((w, i) => ({ start: w.start, begin: w.begin, end: w.end, taskNo: numbers[i] }));
+  if (keptCount >= MAX_KEPT) {
+    byPlan.clear();
+    keptCount = 0;
+  }
+  if (!days) byPlan.set(key, (days = new Map()));
+  // Only today and its neighbours are asked for again: older days are let go.
+  for (const d of days.keys()) if (Math.abs(d - day) > 2) days.delete(d);
+  if (!days.has(day)) keptCount++;
+  days.set(day, { schedule, runs });
+  return runs;
+}
+
+/** A plan was saved or deleted: its runs are numbered again from its schedule at the next read. */
+export function forgetPlanTasks(db: Database, companyId: number, planId: number): void {
+  keptOf(db).delete(planKey(companyId, planId));
+}
 
 /** The columns the plan editor writes. */
 export type PlanFields = Omit<PlanRow, "id" | "company_id">;
@@ -26,6 +143,7 @@ export function insertPlan(db: Database, companyId: number, fields: PlanFields):
 export function updatePlan(db: Database, companyId: number, planId: number, fields: PlanFields): void {
   const sql = `UPDATE plans SET ${COLUMNS.map((c) => `${c} = @${c}`).join(", ")} WHERE id = @planId AND company_id = @companyId AND deleted = 0`;
   db.prepare(sql).run({ companyId, planId, ...fields });
+  forgetPlanTasks(db, companyId, planId);
 }
 
 /** Check records name their plan task, so the plan stays as a deleted row and its items go. */
@@ -34,6 +152,7 @@ export function deletePlan(db: Database, companyId: number, planId: number): voi
     db.prepare("UPDATE plans SET deleted = 1 WHERE id = ? AND company_id = ?").run(planId, companyId);
     db.prepare("DELETE FROM plan_inputs WHERE plan_id = ?").run(planId);
   })();
+  forgetPlanTasks(db, companyId, planId);
 }
 
 export function routeOfCompany(db: Database, companyId: number, routeId: number): boolean {

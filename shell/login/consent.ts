@@ -7,9 +7,12 @@ function agreementPanel(): HTMLElement | null {
   return byId(PANEL.agreement);
 }
 
-/** Reads the consent; true when given (box ticked, button enabled), else the agreement panel opens. */
-export async function checkConsent(): Promise<boolean> {
-  const agreed = await Database.ReadPrivacyAgree();
+/**
+ * Reads the consent (or takes the one just read with the schema); true when given (box ticked,
+ * button enabled), else the agreement panel opens.
+ */
+export async function checkConsent(known?: boolean): Promise<boolean> {
+  const agreed = known ?? (await Database.ReadPrivacyAgree());
   if (agreed) {
     setChecked(FIELD.privacy, true);
     setLoginEnabled(true);

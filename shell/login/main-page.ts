@@ -2,8 +2,8 @@
 // login, forgotten password, offline login, server address. Assembled onto the module's root object.
 import { Config } from "../config";
 import { Common } from "../common";
-import { Database } from "../database";
 import { handOverAgreement } from "../page-modules";
+import { initSchemaAndConsent } from "../database-upgrade";
 import { mainNavigation } from "../home/main-navigation";
 import { nfcListener } from "../../recording/nfc-listener";
 import { mergeMembers } from "./merge-members";
@@ -25,7 +25,6 @@ import { OnQrLoginClick, Qr, QuitApp } from "./account-pages";
 function markReady(): void {
   const el = mainPageElement();
   el?.setAttribute("data-ready", "true");
-  el?.setAttribute("data-ready-at", String(performance.now()));
 }
 
 function applyDisplay(): void {
@@ -73,9 +72,10 @@ export const loginMembers = {
   PageCreate(): void {
     renderPresets();
     applyDisplay();
-    void Database.InitSchema()
-      .then(async () => {
-        if (await checkConsent()) await fillRememberedLogin();
+    // Schema, upgrade and consent are read in one transaction; a failed one reads the consent again.
+    void initSchemaAndConsent(true)
+      .then(async (read) => {
+        if (await checkConsent(read.ok ? read.agreed : undefined)) await fillRememberedLogin();
       })
       .finally(markReady);
   },

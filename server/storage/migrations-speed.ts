@@ -1,0 +1,18 @@
+import type { Migration } from "./migrations.js";
+
+// Append only, versions 40-49.
+export const speedMigrations: Migration[] = [
+  {
+    version: 40,
+    name: "indexes for the plan, task and today's-check lookups",
+    up(db) {
+      db.exec(`
+        CREATE INDEX plans_company ON plans(company_id, id);
+        CREATE INDEX group_users_user ON group_users(user_id, group_id);
+        CREATE INDEX route_points_point ON route_points(point_id, route_id);
+        CREATE INDEX route_points_order ON route_points(route_id, order_no);
+        CREATE INDEX checks_user_day ON checks(user_id, company_id, check_at);
+      `);
+    },
+  },
+];

@@ -1,0 +1,66 @@
+// Reads behind route progress: the points of routes, the checks of plan tasks and of a user's day.
+import type { Database } from "better-sqlite3";
+import { statement } from "./statements.js";
+import type { CountedCheck, RoutePoint } from "../domain/route-progress.js";
+
+const CHECK_COLUMNS = "id AS checkId, point_id AS pointId, is_ok AS isOk, check_at AS checkAt";
+
+export function routePoints(db: Database, routeId: number | null): RoutePoint[] {
+  if (routeId === null) return [];
+  return statement(db, 
+      `SELECT p.id, p.no, p.name, p.is_fixed AS isFixed FROM route_points rp JOIN points p ON p.id = rp.point_id
+        WHERE rp.route_id = ? ORDER BY rp.order_no, p.no`,
+    )
+    .all(routeId) as RoutePoint[];
+}
+
+/** The points of several routes in one query, each route read once (every asked route has an entry). */
+export function pointsOfRoutes(db: Database, routeIds: Iterable<number | null>): Map<number, RoutePoint[]> {
+  const out = new Map<number, RoutePoint[]>();
+  for (const id of routeIds) if (id !== null) out.set(id, []);
+  if (out.size === 0) return out;
+  const rows = statement(
+    db,
+    `SELECT rp.route_id AS routeId, p.id, p.no, p.name, p.is_fixed AS isFixed FROM route_points rp JOIN points p ON p.id = rp.point_id
+      WHERE rp.route_id IN (SELECT value FROM json_each(?)) ORDER BY rp.route_id, rp.order_no, p.no`,
+  ).all(JSON.stringify([...out.keys()])) as (RoutePoint & { routeId: number })[];
+  for (const { routeId, ...point } of rows) out.get(routeId)!.push(point);
+  return out;
+}
+
+export function checksOfTask(db: Database, taskNo: number): CountedCheck[] {
+  return statement(db, `SELECT ${CHECK_COLUMNS} FROM checks WHERE task_id = ? ORDER BY check_at, id`).all(taskNo) as CountedCheck[];
+}
+
+/** The checks of several plan tasks in one query, by task number (every asked task has an entry). */
+export function checksOfTasks(db: Database, taskNos: number[]): Map<number, CountedCheck[]> {
+  const out = new Map<number, CountedCheck[]>(taskNos.map((n) => [n, []]));
+  if (taskNos.length === 0) return out;
+  const rows = statement(db, 
+      `SELECT task_id AS taskNo, ${CHECK_COLUMNS} FROM checks
+        WHERE task_id IN (SELECT value FROM json_each(?)) ORDER BY check_at, id`,
+    )
+    .all(JSON.stringify(taskNos)) as (CountedCheck & { taskNo: number })[];
+  for (const { taskNo, ...check } of rows) out.get(taskNo)?.push(check);
+  return out;
+}
+
+export function routeOfCompany(db: Database, companyId: number, routeId: number): { id: number; name: string } | undefined {
+  return statement(db, "SELECT id, name FROM routes WHERE id = ? AND company_id = ?").get(routeId, companyId) as
+    | { id: number; name: string }
+    | undefined;
+}
+
+export function firstRouteOf(db: Database, pointId: number): number | null {
+  const id = statement(db, "SELECT MIN(route_id) FROM route_points WHERE point_id = ?").pluck().get(pointId) as number | null;
+  return id ?? null;
+}
+
+/** A user's checks in a company within [from, to), in check order. */
+export function checksOfUserBetween(db: Database, userId: number, companyId: number, from: number, to: number): CountedCheck[] {
+  return statement(db, 
+      `SELECT ${CHECK_COLUMNS} FROM checks
+        WHERE user_id = ? AND company_id = ? AND check_at >= ? AND check_at < ? ORDER BY check_at, id`,
+    )
+    .all(userId, companyId, from, to) as CountedCheck[];
+}
