@@ -2,6 +2,8 @@ import { int, requiredText, text, MAX_PAGE_INDEX } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { normalizeTagId } from "../domain/nfc-tag.js";
+import { listPoints } from "../storage/points.js";
+import { pointSettings } from "./point-settings.js";
 
 const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
 
@@ -33,42 +35,22 @@ const GetList = operation({
   },
   handle(f, ctx) {
     const { companyId } = ctx.requireCompany();
-    const where = ["p.company_id = @companyId"];
-    const params: Record<string, unknown> = { companyId };
     const routeId = f.routeID.trim();
-    if (routeId !== "") {
-      if (!/^\d{1,9}$/.test(routeId)) throw bad("routeID");
-      if (routeId === "0") where.push("NOT EXISTS (SELECT 1 FROM route_points rp WHERE rp.point_id = p.id)");
-      else {
-        where.push("EXISTS (SELECT 1 FROM route_points rp WHERE rp.point_id = p.id AND rp.route_id = @routeId)");
-        params.routeId = Number(routeId);
-      }
-    }
-    if (f.isFixed !== "") {
-      if (f.isFixed !== "是" && f.isFixed !== "否") throw bad("isFixed");
-      where.push("p.is_fixed = @isFixed");
-      params.isFixed = f.isFixed;
-    }
-    const search = f.name.trim();
-    if (search !== "") {
-      // instr, not LIKE: the search text's % and _ are plain characters.
-      where.push("(instr(p.name, @search) > 0 OR instr(CAST(p.no AS TEXT), @search) > 0)");
-      params.search = search;
-    }
+    if (routeId !== "" && !/^\d{1,9}$/.test(routeId)) throw bad("routeID");
+    if (f.isFixed !== "" && f.isFixed !== "是" && f.isFixed !== "否") throw bad("isFixed");
     const pageIndex = f.pageIndex ?? 1;
     const pageSize = f.pageSize ?? 10;
     if (pageIndex < 1 || pageIndex > MAX_PAGE_INDEX) throw bad("pageIndex");
     if (pageSize < 1 || pageSize > 1000) throw bad("pageSize");
-    const clause = where.join(" AND ");
-    const total = ctx.db.prepare(`SELECT COUNT(*) FROM points p WHERE ${clause}`).pluck().get(params) as number;
-    const lstPoint = ctx.db
-      .prepare(
-        `SELECT p.id AS PointID, p.no AS No, p.name AS Name, p.remark AS Remark FROM points p
-          WHERE ${clause} ORDER BY p.no LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: pageSize, offset: (pageIndex - 1) * pageSize });
-    return { pageCount: Math.ceil(total / pageSize), lstPoint };
+    return listPoints(ctx.db, {
+      companyId,
+      routeId: routeId === "" ? null : Number(routeId),
+      isFixed: f.isFixed,
+      search: f.name.trim(),
+      pageIndex,
+      pageSize,
+    });
   },
 });
 
-export const point: Area = { GetByNfc, GetList };
+export const point: Area = { GetByNfc, GetList, ...pointSettings };

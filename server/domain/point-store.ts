@@ -29,11 +29,11 @@ export interface PointRow {
 }
 
 export function pointByNo(db: Database, companyId: number, no: number): PointRow | undefined {
-  return db.prepare("SELECT * FROM points WHERE company_id = ? AND no = ?").get(companyId, no) as PointRow | undefined;
+  return db.prepare("SELECT * FROM points WHERE company_id = ? AND no = ? AND deleted = 0").get(companyId, no) as PointRow | undefined;
 }
 
 export function pointById(db: Database, companyId: number, id: number): PointRow | undefined {
-  return db.prepare("SELECT * FROM points WHERE company_id = ? AND id = ?").get(companyId, id) as PointRow | undefined;
+  return db.prepare("SELECT * FROM points WHERE company_id = ? AND id = ? AND deleted = 0").get(companyId, id) as PointRow | undefined;
 }
 
 /** `PointInfo` as the check form reads it. */
