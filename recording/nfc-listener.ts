@@ -12,6 +12,17 @@ import { TaskCheck, entryState } from "./check-state";
 import { checkAddBefore } from "./check-entry";
 
 export const READ_GUARD_MS = 5000;
+export const NO_LISTENER = "NFC监听未启动,无法发卡！";
+
+/** The page that armed issuing and its own prompt; issuing ends when that page is left. */
+interface Issuing {
+  page: HTMLElement;
+  prompt: HTMLElement;
+  watch: MutationObserver | undefined;
+}
+let issuing: Issuing | undefined;
+
+const isShowing = (page: HTMLElement) => page.isConnected && page.classList.contains("page-current");
 
 type Schedule = (fn: () => void, ms: number) => unknown;
 let schedule: Schedule = (fn, ms) => setTimeout(fn, ms);
@@ -46,6 +57,36 @@ export const nfcListener = {
     );
   },
 
+  /**
+   * Arms issuing: the next tag read on this page gets the point number. Refused when no listener runs, since
+   * then no tag would ever end it.
+   */
+  ArmIssue(pointNo: string | number, page: HTMLElement, prompt: HTMLElement): boolean {
+    if (typeof Config.NfcListener !== "function") {
+      Common.Alert(NO_LISTENER);
+      return false;
+    }
+    nfcListener.DisarmIssue();
+    nfcListener.NfcData = pointNo;
+    nfcListener.NfcWriting = true;
+    prompt.hidden = false;
+    const watch = typeof MutationObserver === "function" ? new MutationObserver(() => {
+      if (!isShowing(page)) nfcListener.DisarmIssue();
+    }) : undefined;
+    if (page.parentElement) watch?.observe(page.parentElement, { childList: true });
+    watch?.observe(page, { attributes: true, attributeFilter: ["class"] });
+    issuing = { page, prompt, watch };
+    return true;
+  },
+
+  DisarmIssue(): void {
+    nfcListener.NfcWriting = false;
+    if (!issuing) return;
+    issuing.prompt.hidden = true;
+    issuing.watch?.disconnect();
+    issuing = undefined;
+  },
+
   onTag(tag: NfcTag): void {
     hideIndicator();
     if (nfcListener.NfcIsReading) return;
@@ -55,8 +96,10 @@ export const nfcListener = {
     }, READ_GUARD_MS);
     const nfc = devices().nfc;
     const tagId = nfc.bytesToHex(tag?.id ?? []);
-    if (nfcListener.NfcWriting) {
-      nfcListener.NfcWriting = false;
+    // Issuing counts only while the page that armed it shows; a tag touched elsewhere is an ordinary read.
+    const issuingHere = nfcListener.NfcWriting && issuing !== undefined && isShowing(issuing.page);
+    if (nfcListener.NfcWriting) nfcListener.DisarmIssue();
+    if (issuingHere) {
       const pointNo = nfcListener.NfcData;
       nfc.write(
         [nfc.textRecord(String(pointNo), "en")],
