@@ -1,1 +1,3 @@
 // Page modules of this area, imported once at start-up so each registers its objects.
+import "./point/index";
+import "./route/index";
