@@ -17,11 +17,15 @@ export async function loginTo(page: Page, appUrl: string, who: "admin" | "user")
   await page.locator("#txtLoginName").fill(who === "admin" ? ADMIN : USER);
   await page.locator("#txtPassword").fill(PASSWORD);
   await page.locator("#btnLogin").click();
-  if (who === "admin") {
-    await expect(page.locator('[id="Main.SelCompany"]')).toBeVisible({ timeout: 10000 });
-    await page.locator("#lstSelCompany label", { hasText: "演示巡检企业" }).click();
-    await page.locator("#btnSelCompanyOk").click();
-  }
+  if (who === "admin") await chooseCompany(page);
+  else await expect(page.locator('[id="Main.UI.fashionRed"]')).toBeVisible({ timeout: 10000 });
+}
+
+/** The administrator's company choice (after a login or the automatic login of a reload): company 1. */
+export async function chooseCompany(page: Page): Promise<void> {
+  await expect(page.locator('[id="Main.SelCompany"]')).toBeVisible({ timeout: 10000 });
+  await page.locator("#lstSelCompany label", { hasText: "演示巡检企业" }).click();
+  await page.locator("#btnSelCompanyOk").click();
   await expect(page.locator('[id="Main.UI.fashionRed"]')).toBeVisible({ timeout: 10000 });
 }
 
