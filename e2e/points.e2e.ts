@@ -61,6 +61,7 @@ test("an administrator adds points by number and by scanning, each opening in it
   await add.locator("#txtPointRemark").fill("<b>看表</b>");
   await add.locator("#btnSavePoint").click();
   await expect(settingsPage(page)).toBeVisible();
+  await expect(toast(page)).toHaveText("添加成功！");
   await expect(row(page, "no")).toHaveText("5001");
   await expect(row(page, "route")).toHaveText("设备专项路线");
   await expect(row(page, "remark")).toHaveText("<b>看表</b>");

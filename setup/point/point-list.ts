@@ -218,8 +218,8 @@ export const pointList = defineModule(
           pointList.IsClear = true;
           pointList.CloseAddPanel();
           Update.curPointID = (reply.PointID as number | string | undefined) ?? "";
+          Update.notice = "添加成功！";
           Common.GoToPage(Config.AppWWWPath + UPDATE_PAGE);
-          Common.Toast("添加成功！");
         },
       );
     },

@@ -151,6 +151,8 @@ function getPoint(onPoint: (p: PointSettings) => void): void {
 }
 
 export const Update = {
+  /** A toast for when the point has loaded (the next reply would hide one shown before). */
+  notice: "",
   curPointID: "" as number | string,
   curPointNo: "" as number | string,
   pointName: "",
@@ -185,6 +187,8 @@ export const Update = {
       setShown(find("btnDeletePoint"), edit);
       setShown(find("divGpsEdit"), edit);
       setShown(find("btnGoCheck"), typeWord(p.IsFixed) === "移动点");
+      if (Update.notice) Common.Toast(Update.notice);
+      Update.notice = "";
     });
   },
 

@@ -66,6 +66,13 @@ function closeRoutePanel(): void {
   if (panel) closePanel(panel);
 }
 
+// A toast shares the one indicator with the loading overlay, which the next reply hides: a page that opens
+// with a toast shows it once its own rows have arrived.
+let notice = "";
+function noticeAfterLoad(message: string): void {
+  notice = message;
+}
+
 export const EditPoint = {
   PageCreate(): void {
     EditPoint.ShowPoints();
@@ -89,6 +96,8 @@ export const EditPoint = {
           return li;
         }),
       );
+      if (notice) Common.Toast(notice);
+      notice = "";
     });
   },
 
@@ -101,8 +110,8 @@ export const EditPoint = {
           "Qd.Korvane.Services.Route.RemovePoint",
           { companyID: Config.CompanyID, curRouteID: routeList.CurRouteID, pointID: p.PointID },
           () => {
+            noticeAfterLoad("移除成功！");
             EditPoint.ShowPoints();
-            Common.Toast("移除成功！");
           },
         );
       });
@@ -173,8 +182,8 @@ export const AddPoint = {
       "Qd.Korvane.Services.Route.AddPoint",
       { companyID: Config.CompanyID, curRouteID: AddPoint.CurRouteID, pointID: p.PointID },
       () => {
+        noticeAfterLoad("添加成功！");
         Common.GoToPage(path("editPoint"));
-        Common.Toast("添加成功！");
       },
       () => {
         adding = false;
@@ -240,8 +249,8 @@ export const MovePoint = {
         moveType,
       },
       () => {
+        noticeAfterLoad("移动成功！");
         Common.GoToPage(path("editPoint"));
-        Common.Toast("移动成功！");
       },
       () => {
         moving = false;
