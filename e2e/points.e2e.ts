@@ -1,47 +1,50 @@
 // The point list and the point settings page against the stand-in server.
-import { test, expect, loginTo, chooseCompany, openPointList, listPage, settingsPage, row, answer, toast, recordRequests, named, sim, pointRow, withDb } from "./helpers/setup-pages";
+import { test, expect, loginTo, chooseCompany, openPointList, listPage, settingsPage, row, answer, toast, recordRequests, named, sim, pointRow, withDb, seedPoints, seedRoute } from "./helpers/setup-pages";
 import type { Page } from "@playwright/test";
 
 const rows = (page: Page) => listPage(page).locator("#lstPoint li");
 const headings = (page: Page) => rows(page).locator(".item-title");
 
-test("the list filters by route, type and name and pages by pulling up", async ({ page, appUrl }) => {
+test("the list filters by route, type and name and pages by pulling up", async ({ page, appUrl, dbPath }) => {
+  // 23 points of this test: 22 fixed, one mobile, two of them on a route of their own.
+  const ids = seedPoints(dbPath, Array.from({ length: 23 }, (_, i) => ({ no: 8101 + i, name: `分页点${String(i + 1).padStart(2, "0")}`, isFixed: i === 22 ? "否" : "是" })));
+  seedRoute(dbPath, "分页路线", [ids[4], ids[22]]);
   await loginTo(page, appUrl, "user");
   const sent = recordRequests(page);
   await openPointList(page, false);
   await expect(rows(page)).toHaveCount(10);
   await expect(listPage(page).locator("#btnAddPoint")).toBeHidden();
-  await expect(rows(page).first()).toContainText("一号楼配电室 (固定点)");
   expect(named(sent, "Point.GetList")[0]).toMatchObject({ routeID: "", isFixed: "", name: "", pageIndex: 1, pageCount: -1 });
 
-  // 32 points, 10 a page: three pulls, the fourth says there are no more.
+  await listPage(page).locator("#txtSearch").fill("分页点");
+  await listPage(page).locator("#txtSearch").press("Enter");
+  await expect(rows(page)).toHaveCount(10);
+  await expect(rows(page).first()).toContainText("分页点01 (固定点)");
+  // 23 points, 10 a page: two pulls, the third says there are no more and asks nothing.
   const content = listPage(page).locator(".page-content");
-  for (const count of [20, 30, 32]) {
+  for (const count of [20, 23]) {
     await content.evaluate((el) => el.dispatchEvent(new CustomEvent("infinite")));
     await expect(rows(page)).toHaveCount(count);
   }
+  await expect(rows(page).last()).toContainText("分页点23 (移动点)");
+  const before = named(sent, "Point.GetList").length;
   await content.evaluate((el) => el.dispatchEvent(new CustomEvent("infinite")));
   await expect(toast(page)).toHaveText("没有了");
-  expect(named(sent, "Point.GetList")).toHaveLength(4);
+  expect(named(sent, "Point.GetList")).toHaveLength(before);
 
-  await listPage(page).locator("#selRoute").selectOption({ label: "日常巡检路线" });
-  await expect(headings(page)).toHaveText(["1005", "1007", "3001"]);
+  await listPage(page).locator("#selRoute").selectOption({ label: "分页路线" });
+  await expect(headings(page)).toHaveText(["8105", "8123"]);
   await listPage(page).locator("#selType").selectOption("否");
-  await expect(headings(page)).toHaveText(["3001"]);
-  await listPage(page).locator("#selRoute").selectOption("");
-  await listPage(page).locator("#txtSearch").fill("移动巡检点2");
-  await listPage(page).locator("#txtSearch").press("Enter");
-  await expect(headings(page)).toHaveText(["3020", "3021", "3022", "3023", "3024", "3025"]);
+  await expect(headings(page)).toHaveText(["8123"]);
 
   // Entering again from a menu clears the route filter and asks for what the filter shows.
-  await listPage(page).locator("#selRoute").selectOption({ label: "日常巡检路线" });
-  await expect(headings(page)).toHaveText([]);
   await page.evaluate(() => (window as any).Qd.getModule("Qd.Common").goToMainPage());
   await expect(page.locator('[id="Main.UI.fashionRed"]')).toBeVisible();
   await page.evaluate(() => (window as any).Qd.getModule("Qd.Page.Main").GoToPointPage(false));
   await expect(listPage(page)).toBeVisible();
   await expect(listPage(page).locator("#selRoute")).toHaveValue("");
-  expect(named(sent, "Point.GetList").at(-1)).toMatchObject({ routeID: "", isFixed: "否", name: "移动巡检点2" });
+  expect(named(sent, "Point.GetList").at(-1)).toMatchObject({ routeID: "", isFixed: "否", name: "分页点" });
+  await expect(headings(page)).toHaveText(["8123"]);
 });
 
 test("an administrator adds points by number and by scanning, each opening in its settings", async ({ page, appUrl, dbPath }) => {
@@ -110,9 +113,10 @@ async function edit(page: Page, key: string, panel: string, fill: (p: ReturnType
 
 test("every setting is edited in its own panel and seen again after a reload", async ({ page, appUrl, dbPath }) => {
   await loginTo(page, appUrl, "admin");
+  seedPoints(dbPath, [{ no: 8201, name: "设置点" }]);
   const sent = recordRequests(page);
   await openPointList(page, true);
-  await openPoint(page, "1006");
+  await openPoint(page, "8201");
   await expect(row(page, "type")).toHaveText("固定点");
   await expect(settingsPage(page).locator("#btnGoCheck")).toBeHidden();
 
@@ -188,16 +192,17 @@ const guardOver = (page: Page) => page.evaluate(() => ((window as any).Qd.getMod
 const tagOf = (dbPath: string, no: number) => pointRow(dbPath, no)?.nfc_tag_id;
 
 test("a tag issued for a point checks that point; issuing ends when cancelled or when the page is left", async ({ page, appUrl, dbPath }) => {
+  seedPoints(dbPath, [{ no: 8301, name: "发卡点" }]);
   await loginTo(page, appUrl, "admin");
   await openPointList(page, true);
-  await openPoint(page, "1006");
+  await openPoint(page, "8301");
   const prompt = settingsPage(page).locator("#divNfcIssuing");
 
   // Cancelled: nothing stays armed.
   await row(page, "nfc").locator("a").click();
   await settingsPage(page).locator("#btnNfc").click();
   await expect(prompt).toBeVisible();
-  expect(await nfcModule(page)).toEqual({ writing: true, data: 1006 });
+  expect(await nfcModule(page)).toEqual({ writing: true, data: 8301 });
   await prompt.locator("#btnNfcCancel").click();
   await expect(prompt).toBeHidden();
   expect((await nfcModule(page)).writing).toBe(false);
@@ -208,8 +213,8 @@ test("a tag issued for a point checks that point; issuing ends when cancelled or
   await sim(page, "touchTag", "0A:0B:0C:0D");
   await answer(page, "发卡成功！");
   await expect(prompt).toBeHidden();
-  expect(await written(page)).toEqual([["1006"]]);
-  expect(tagOf(dbPath, 1006)).toBe("0a0b0c0d");
+  expect(await written(page)).toEqual([["8301"]]);
+  expect(tagOf(dbPath, 8301)).toBe("0a0b0c0d");
 
   // Armed, then the page is left: the next tag touched elsewhere is an ordinary read, tied to nothing.
   await guardOver(page);
@@ -222,14 +227,14 @@ test("a tag issued for a point checks that point; issuing ends when cancelled or
   expect((await nfcModule(page)).writing).toBe(false);
   await sim(page, "touchTag", "0e0f");
   await answer(page, "这个标签尚未登记，请先执行发卡操作！");
-  expect(await written(page)).toEqual([["1006"]]);
+  expect(await written(page)).toEqual([["8301"]]);
   expect(withTag(dbPath, "0e0f")).toEqual([]);
 
   // The issued tag now starts a check of its point.
   await guardOver(page);
   await sim(page, "touchTag", "0a0b0c0d");
   const form = page.locator('[id="App.Check.Add"]');
-  await expect(form.locator("#lblPointNo")).toHaveText("1006");
+  await expect(form.locator("#lblPointNo")).toHaveText("8301");
   expect(await page.evaluate(() => (window as any).Qd.getModule("Qd.Page.App.Check.Add").checkMode)).toBe("NFC");
 });
 
@@ -237,10 +242,11 @@ function withTag(dbPath: string, tag: string): unknown[] {
   return withDb(dbPath, (db) => db.prepare("SELECT no FROM points WHERE nfc_tag_id = ?").pluck().all(tag));
 }
 
-test("issuing is refused without a listener; the QR code shows the current number", async ({ page, appUrl }) => {
+test("issuing is refused without a listener; the QR code shows the current number", async ({ page, appUrl, dbPath }) => {
+  seedPoints(dbPath, [{ no: 8401, name: "二维码点" }]);
   await loginTo(page, appUrl, "admin");
   await openPointList(page, true);
-  await openPoint(page, "1007");
+  await openPoint(page, "8401");
   await page.evaluate(() => ((window as any).Qd.getModule("Qd.Config").NfcListener = undefined));
   await row(page, "nfc").locator("a").click();
   await settingsPage(page).locator("#btnNfc").click();
@@ -248,12 +254,12 @@ test("issuing is refused without a listener; the QR code shows the current numbe
   await expect(settingsPage(page).locator("#divNfcIssuing")).toBeHidden();
   await settingsPage(page).locator("#panelNfc .link.back").click();
 
-  await edit(page, "no", "panelNo", (p) => p.locator("#txtNo").fill("1077"), "btnNoSave");
+  await edit(page, "no", "panelNo", (p) => p.locator("#txtNo").fill("8477"), "btnNoSave");
   await row(page, "qr").locator("a").click();
   const qr = settingsPage(page).locator("#imgQr");
   await expect(qr).toBeVisible();
   await expect(qr).toHaveAttribute("src", /^data:image\/png;base64,.+/);
-  await expect(qr).toHaveAttribute("data-text", "1077");
+  await expect(qr).toHaveAttribute("data-text", "8477");
 });
 
 test("view mode shows the settings without editors; the server refuses an inspector's change", async ({ page, appUrl }) => {
@@ -273,28 +279,29 @@ test("view mode shows the settings without editors; the server refuses an inspec
 });
 
 test("a mobile point is checked at once; a deleted point leaves the list", async ({ page, appUrl, dbPath }) => {
+  seedPoints(dbPath, [{ no: 8501, name: "移动删除点", isFixed: "否" }]);
   await loginTo(page, appUrl, "admin");
   await openPointList(page, true);
-  await openPoint(page, "3002");
+  await openPoint(page, "8501");
   await settingsPage(page).locator("#btnGoCheck").click();
   const form = page.locator('[id="App.Check.Add"]');
-  await expect(form.locator("#lblPointNo")).toHaveText("3002");
+  await expect(form.locator("#lblPointNo")).toHaveText("8501");
   expect(await page.evaluate(() => (window as any).Qd.getModule("Qd.Page.App.Check.Add").checkMode)).toBe("MOBILE");
   await form.locator('.navbar [data-click="onGoBack"]').click();
   await expect(settingsPage(page)).toBeVisible();
 
   await settingsPage(page).locator("#btnDeletePoint").click();
   await answer(page, "确定要删除这个巡检点么？", "取消");
-  expect(pointRow(dbPath, 3002)?.deleted).toBe(0);
+  expect(pointRow(dbPath, 8501)?.deleted).toBe(0);
   await settingsPage(page).locator("#btnDeletePoint").click();
   await answer(page, "确定要删除这个巡检点么？", "确认");
   await answer(page, "删除成功！");
   await expect(listPage(page)).toBeVisible();
   // The list reloads with the search it had: the point is gone.
-  await expect(listPage(page).locator("#txtSearch")).toHaveValue("3002");
+  await expect(listPage(page).locator("#txtSearch")).toHaveValue("8501");
   await expect(rows(page)).toHaveCount(0);
   await listPage(page).locator("#txtSearch").fill("");
   await listPage(page).locator("#txtSearch").press("Enter");
   await expect(rows(page)).toHaveCount(10);
-  expect(pointRow(dbPath, 3002)?.deleted).toBe(1);
+  expect(pointRow(dbPath, 8501)?.deleted).toBe(1);
 });

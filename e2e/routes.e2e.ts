@@ -1,5 +1,5 @@
 // Routes and the order of their points in the real app against the stand-in server.
-import { test, expect, loginTo, openRouteList, routePage, settingsPage, row, answer, toast, withDb } from "./helpers/setup-pages";
+import { test, expect, loginTo, openRouteList, routePage, settingsPage, row, answer, toast, withDb, seedPoints } from "./helpers/setup-pages";
 import type { Page } from "@playwright/test";
 
 const editPage = (page: Page) => page.locator('[id="App.Route.EditPoint"]');
@@ -29,6 +29,8 @@ async function moveOnto(page: Page, moved: string, side: "before" | "after", tar
 }
 
 test("an administrator creates a route, adds, moves and removes its points, and the plan-task page shows the order", async ({ page, appUrl, dbPath }) => {
+  // Low numbers: this test's points come first in every list.
+  seedPoints(dbPath, [{ no: 11, name: "甲仓库" }, { no: 12, name: "乙通道" }, { no: 13, name: "丙配电" }]);
   await loginTo(page, appUrl, "admin");
   await openRouteList(page, true);
   await routePage(page).locator("#btnAddRoute").click();
@@ -53,28 +55,29 @@ test("an administrator creates a route, adds, moves and removes its points, and 
   // The add page starts with the points on no route.
   await editPage(page).locator("#btnAddRoutePoint").click();
   await expect(addPage(page).locator("#selAddRoute")).toHaveValue("0");
-  await expect(addPage(page).locator("#lstAddPoints li").first()).toHaveText("仓库");
+  await expect(addPage(page).locator("#lstAddPoints li").first()).toHaveText("甲仓库");
+  await expect(addPage(page).locator("#lstAddPoints li", { hasText: "南侧通道" })).toHaveCount(0);
   await addPage(page).locator('.navbar [data-click="onGoBack"]').click();
-  await addFromPage(page, "", "仓库");
-  await addFromPage(page, "全部", "南侧通道");
-  await addFromPage(page, "全部", "一号楼配电室");
-  await expect(editRows(page)).toHaveText(["仓库(1006)", "南侧通道(1007)", "一号楼配电室(1001)"]);
+  await addFromPage(page, "", "甲仓库");
+  await addFromPage(page, "全部", "乙通道");
+  await addFromPage(page, "全部", "丙配电");
+  await expect(editRows(page)).toHaveText(["甲仓库(11)", "乙通道(12)", "丙配电(13)"]);
 
-  await moveOnto(page, "一号楼配电室(1001)", "before", "仓库");
-  await expect(editRows(page)).toHaveText(["一号楼配电室(1001)", "仓库(1006)", "南侧通道(1007)"]);
-  await moveOnto(page, "一号楼配电室(1001)", "after", "南侧通道");
-  await expect(editRows(page)).toHaveText(["仓库(1006)", "南侧通道(1007)", "一号楼配电室(1001)"]);
+  await moveOnto(page, "丙配电(13)", "before", "甲仓库");
+  await expect(editRows(page)).toHaveText(["丙配电(13)", "甲仓库(11)", "乙通道(12)"]);
+  await moveOnto(page, "丙配电(13)", "after", "乙通道");
+  await expect(editRows(page)).toHaveText(["甲仓库(11)", "乙通道(12)", "丙配电(13)"]);
 
-  await editPage(page).locator("#lstEditPoints li", { hasText: "南侧通道" }).locator(".qd-row-remove").click();
-  await answer(page, "确定要移除巡检点(南侧通道)么?", "确定");
+  await editPage(page).locator("#lstEditPoints li", { hasText: "乙通道" }).locator(".qd-row-remove").click();
+  await answer(page, "确定要移除巡检点(乙通道)么?", "确定");
   await expect(toast(page)).toHaveText("移除成功！");
-  await expect(editRows(page)).toHaveText(["仓库(1006)", "一号楼配电室(1001)"]);
+  await expect(editRows(page)).toHaveText(["甲仓库(11)", "丙配电(13)"]);
 
   // A point opened from the panel keeps the route page's mode and leads back to it.
   await editPage(page).locator('.navbar [data-click="onGoBack"]').click();
   await routePage(page).locator("#lstRoute a", { hasText: "东区巡检" }).click();
-  await panel(page).locator("#lstRoutePoints a", { hasText: "仓库 (1006)" }).click();
-  await expect(row(page, "name").locator("a")).toHaveText("仓库");
+  await panel(page).locator("#lstRoutePoints a", { hasText: "甲仓库 (11)" }).click();
+  await expect(row(page, "name").locator("a")).toHaveText("甲仓库");
   await settingsPage(page).locator('.navbar [data-click="onGoBack"]').click();
   await expect(routePage(page)).toBeVisible();
 
@@ -94,7 +97,7 @@ test("an administrator creates a route, adds, moves and removes its points, and 
   const taskNo = await page.evaluate(
     () =>
       new Promise<number>((resolve) =>
-        (window as any).Qd.getModule("Qd.Service").Get("Qd.Korvane.Services.Plan.GetPlanTask2", { pointNo: 1006 }, (r: any) =>
+        (window as any).Qd.getModule("Qd.Service").Get("Qd.Korvane.Services.Plan.GetPlanTask2", { pointNo: 11 }, (r: any) =>
           resolve(r.tasks.find((t: any) => t.PlanName === "东区计划").TaskNo),
         ),
       ),
@@ -105,7 +108,7 @@ test("an administrator creates a route, adds, moves and removes its points, and 
     qd.getModule("Qd.Common").GoToPage(qd.getModule("Qd.Config").AppWWWPath + "app/check/taskCheck.html");
   }, taskNo);
   const task = page.locator('[id="App.Check.TaskCheck"]');
-  await expect(task.locator("#lstTodayCheck .item-title")).toHaveText(["点编号：1006", "点编号：1001"]);
+  await expect(task.locator("#lstTodayCheck .item-title")).toHaveText(["点编号：11", "点编号：13"]);
 });
 
 test("an inspector looks at routes and their points without editors, and the server refuses their change", async ({ page, appUrl }) => {

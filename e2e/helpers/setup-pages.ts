@@ -64,3 +64,21 @@ export const row = (page: Page, key: string) => settingsPage(page).locator(`#row
 export function pointRow(dbPath: string, no: number): Record<string, unknown> | undefined {
   return withDb(dbPath, (db) => db.prepare("SELECT * FROM points WHERE company_id = 1 AND no = ?").get(no) as Record<string, unknown> | undefined);
 }
+
+/** Points of company 1 a test owns (tests of one worker share its server's database). */
+export function seedPoints(dbPath: string, points: Array<{ no: number; name: string; isFixed?: string; remark?: string }>): number[] {
+  return withDb(dbPath, (db) => {
+    const insert = db.prepare("INSERT INTO points (company_id, no, name, remark, is_fixed) VALUES (1, ?, ?, ?, ?)");
+    return points.map((p) => Number(insert.run(p.no, p.name, p.remark ?? "", p.isFixed ?? "是").lastInsertRowid));
+  });
+}
+
+/** A route of company 1 holding these points in this order. */
+export function seedRoute(dbPath: string, name: string, pointIds: number[]): number {
+  return withDb(dbPath, (db) => {
+    const id = Number(db.prepare("INSERT INTO routes (company_id, name) VALUES (1, ?)").run(name).lastInsertRowid);
+    const add = db.prepare("INSERT INTO route_points (route_id, point_id, order_no) VALUES (?, ?, ?)");
+    pointIds.forEach((p, i) => add.run(id, p, i + 1));
+    return id;
+  });
+}
