@@ -130,7 +130,7 @@ test("every setting is edited in its own panel and seen again after a reload", a
   await answer(page, "保存成功！");
   await expect(row(page, "name")).toHaveText("新仓库");
 
-  await edit(page, "no", "panelNo", (p) => p.locator("#txtNo").fill("-6"), "btnNoSave");
+  await edit(page, "no", "panelNo", (p) => p.locator("#txtNo").fill("8206"), "btnNoSave");
   await edit(page, "type", "panelType", (p) => p.locator("label", { hasText: "移动点" }).click(), "btnTypeSave");
   await edit(page, "offline", "panelOffline", (p) => p.locator("label", { hasText: /^允许$/ }).click(), "btnOfflineSave");
   await row(page, "shot").locator("a").click();
@@ -153,7 +153,7 @@ test("every setting is edited in its own panel and seen again after a reload", a
   await answer(page, "保存成功！");
 
   expect(named(sent, "Point.UpdateShot").map((r) => [r.shotMin, r.shotMax])).toEqual([["4", "5"]]);
-  expect(pointRow(dbPath, -6)).toMatchObject({
+  expect(pointRow(dbPath, 8206)).toMatchObject({
     name: "新仓库", is_fixed: "否", offline: "允许", shot_min: 4, shot_max: 5, remark: "检查门窗是否关闭，以及消防器材是否齐全",
     save_gps: "是", longitude: "116.4101", latitude: "39.9202", address: "北京市东城区",
   });
@@ -161,7 +161,7 @@ test("every setting is edited in its own panel and seen again after a reload", a
   await page.reload();
   await chooseCompany(page);
   await openPointList(page, true);
-  await openPoint(page, "-6");
+  await openPoint(page, "8206");
   await expect(row(page, "name")).toHaveText("新仓库");
   await expect(row(page, "type")).toHaveText("移动点");
   await expect(row(page, "offline")).toHaveText("允许");
