@@ -109,6 +109,12 @@ test("an administrator creates a route, adds, moves and removes its points, and 
   }, taskNo);
   const task = page.locator('[id="App.Check.TaskCheck"]');
   await expect(task.locator("#lstTodayCheck .item-title")).toHaveText(["点编号：11", "点编号：13"]);
+  // A point of the task opens read-only and leads back to the task.
+  await task.locator("#lstTodayCheck a").first().click();
+  await expect(row(page, "name")).toHaveText("甲仓库");
+  await expect(row(page, "name").locator("a")).toHaveCount(0);
+  await settingsPage(page).locator('.navbar [data-click="onGoBack"]').click();
+  await expect(task).toBeVisible();
 });
 
 test("an inspector looks at routes and their points without editors, and the server refuses their change", async ({ page, appUrl }) => {
