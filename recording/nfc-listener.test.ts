@@ -77,7 +77,9 @@ function armOnPage(pointNo: number) {
   page.append(prompt);
   view.append(page);
   document.body.append(view);
-  Config.NfcListener = () => undefined;
+  Config.IsIos = false;
+  nfc.enabled.mockImplementation((ok: () => void) => ok());
+  nfcListener.StartNfc();
   const armed = nfcListener.ArmIssue(pointNo, page, prompt);
   return { armed, page, prompt };
 }
@@ -119,7 +121,9 @@ describe("tags", () => {
     prompt.hidden = true;
     Config.NfcListener = undefined;
     expect(nfcListener.ArmIssue(1006, page, prompt)).toBe(false);
-    expect([alerts, nfcListener.NfcWriting, prompt.hidden]).toEqual([["NFC监听未启动,无法发卡！"], false, true]);
+    Config.NfcListener = () => undefined; // another listener (the offline one) does not issue
+    expect(nfcListener.ArmIssue(1006, page, prompt)).toBe(false);
+    expect([alerts, nfcListener.NfcWriting, prompt.hidden]).toEqual([["NFC监听未启动,无法发卡！", "NFC监听未启动,无法发卡！"], false, true]);
   });
 
   it.each([

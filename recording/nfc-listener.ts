@@ -21,6 +21,8 @@ interface Issuing {
   watch: MutationObserver | undefined;
 }
 let issuing: Issuing | undefined;
+// The listener StartNfc registered: only it issues tags (the offline one that may replace it does not).
+let onlineListener: TagListener | undefined;
 
 const isShowing = (page: HTMLElement) => page.isConnected && page.classList.contains("page-current");
 
@@ -45,6 +47,7 @@ export const nfcListener = {
         const register = () => {
           const listener: TagListener = (tag) => nfcListener.onTag(tag);
           Config.NfcListener = listener;
+          onlineListener = listener;
           nfc.addTagListener(listener, () => undefined, (reason) => Common.Alert("无法开启NFC功能: " + reason));
         };
         const old = Config.NfcListener as TagListener | undefined;
@@ -62,7 +65,7 @@ export const nfcListener = {
    * then no tag would ever end it.
    */
   ArmIssue(pointNo: string | number, page: HTMLElement, prompt: HTMLElement): boolean {
-    if (typeof Config.NfcListener !== "function") {
+    if (typeof Config.NfcListener !== "function" || Config.NfcListener !== onlineListener) {
       Common.Alert(NO_LISTENER);
       return false;
     }
@@ -70,9 +73,12 @@ export const nfcListener = {
     nfcListener.NfcData = pointNo;
     nfcListener.NfcWriting = true;
     prompt.hidden = false;
-    const watch = typeof MutationObserver === "function" ? new MutationObserver(() => {
-      if (!isShowing(page)) nfcListener.DisarmIssue();
-    }) : undefined;
+    const watch =
+      typeof MutationObserver === "function"
+        ? new MutationObserver(() => {
+            if (!isShowing(page)) nfcListener.DisarmIssue();
+          })
+        : undefined;
     if (page.parentElement) watch?.observe(page.parentElement, { childList: true });
     watch?.observe(page, { attributes: true, attributeFilter: ["class"] });
     issuing = { page, prompt, watch };
