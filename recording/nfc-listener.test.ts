@@ -70,15 +70,35 @@ describe("starting the listener", () => {
   });
 });
 
+/** The settings page showing, with its own issuing prompt, armed for the point. */
+function armOnPage(pointNo: number) {
+  document.body.replaceChildren();
+  const view = document.createElement("div");
+  const page = document.createElement("div");
+  page.className = "page page-current";
+  const prompt = document.createElement("div");
+  prompt.hidden = true;
+  page.append(prompt);
+  view.append(page);
+  document.body.append(view);
+  Config.IsIos = false;
+  nfc.enabled.mockImplementation((ok: () => void) => ok());
+  nfcListener.StartNfc();
+  const armed = nfcListener.ArmIssue(pointNo, page, prompt);
+  return { armed, page, prompt };
+}
+
 describe("tags", () => {
   it("an armed issue writes the first tag and registers it; the next tag is read as a check", async () => {
-    Object.assign(nfcListener, { NfcWriting: true, NfcData: 1006 });
+    const { prompt } = armOnPage(1006);
+    expect(prompt.hidden).toBe(false);
     nfc.write.mockImplementation((_r: unknown, ok: () => void) => ok());
     nfcListener.onTag({ id: [4, 161, 178] } as never);
     await settle();
     expect(nfc.write).toHaveBeenCalledWith([{ text: "1006" }], expect.any(Function), expect.any(Function));
     expect(requests).toEqual([{ NfcTagID: "04a1b2", PointNo: 1006, serviceName: "Qd.Korvane.Services.App.NfcWriteAfter" }]);
     expect(alerts).toEqual(["发卡成功！"]);
+    expect(prompt.hidden).toBe(true);
 
     nfcListener.NfcIsReading = false; // the guard's 5 seconds have passed
     Config.CurPageID = "Main.UI.fashionRed";
@@ -91,11 +111,47 @@ describe("tags", () => {
   });
 
   it("a failed write says so and registers nothing", async () => {
-    Object.assign(nfcListener, { NfcWriting: true, NfcData: 1006 });
+    armOnPage(1006);
     nfc.write.mockImplementation((_r: unknown, _ok: unknown, fail: (r: string) => void) => fail("Tag is read only"));
     nfcListener.onTag({ id: [1] } as never);
     await settle();
     expect([requests, alerts, nfcListener.NfcWriting]).toEqual([[], ["发卡失败！Tag is read only"], false]);
+  });
+
+  it("refuses to arm when no listener runs", () => {
+    document.body.replaceChildren();
+    const page = document.createElement("div");
+    const prompt = document.createElement("div");
+    prompt.hidden = true;
+    Config.NfcListener = undefined;
+    expect(nfcListener.ArmIssue(1006, page, prompt)).toBe(false);
+    Config.NfcListener = () => undefined; // another listener (the offline one) does not issue
+    expect(nfcListener.ArmIssue(1006, page, prompt)).toBe(false);
+    expect([alerts, nfcListener.NfcWriting, prompt.hidden]).toEqual([["NFC监听未启动,无法发卡！", "NFC监听未启动,无法发卡！"], false, true]);
+  });
+
+  it.each([
+    ["the page is left", (page: HTMLElement) => page.remove()],
+    ["another page shows over it", (page: HTMLElement) => page.classList.remove("page-current")],
+    ["issuing is cancelled", () => nfcListener.DisarmIssue()],
+  ])("writes nothing once %s: the tag is an ordinary read", async (_label, leave) => {
+    const { page, prompt } = armOnPage(1006);
+    leave(page);
+    await settle(); // the page watch runs
+    expect([nfcListener.NfcWriting, prompt.hidden]).toEqual([false, true]);
+    replies.push({ pointNo: "" });
+    nfcListener.onTag({ id: [7] } as never);
+    await settle();
+    expect(nfc.write).not.toHaveBeenCalled();
+    expect(requests.map((r) => r.serviceName)).toEqual(["Qd.Korvane.Services.Point.GetByNfc"]);
+  });
+
+  it("a tag read before the page watch ran still does not issue from a page that was left", async () => {
+    const { page } = armOnPage(1006);
+    page.remove();
+    nfcListener.onTag({ id: [7] } as never);
+    await settle();
+    expect([nfc.write.mock.calls.length, nfcListener.NfcWriting]).toEqual([0, false]);
   });
 
   it("on the plan-task page a tag keeps that page's task", async () => {

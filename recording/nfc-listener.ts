@@ -13,6 +13,19 @@ import { checkAddBefore } from "./check-entry";
 import { clock } from "../platform/lib/clock";
 
 export const READ_GUARD_MS = 5000;
+export const NO_LISTENER = "NFC监听未启动,无法发卡！";
+
+/** The page that armed issuing and its own prompt; issuing ends when that page is left. */
+interface Issuing {
+  page: HTMLElement;
+  prompt: HTMLElement;
+  watch: MutationObserver | undefined;
+}
+let issuing: Issuing | undefined;
+// The listener StartNfc registered: only it issues tags (the offline one that may replace it does not).
+let onlineListener: TagListener | undefined;
+
+const isShowing = (page: HTMLElement) => page.isConnected && page.classList.contains("page-current");
 
 export const nfcListener = {
   NfcIsReading: false,
@@ -27,6 +40,7 @@ export const nfcListener = {
         const register = () => {
           const listener: TagListener = (tag) => nfcListener.onTag(tag);
           Config.NfcListener = listener;
+          onlineListener = listener;
           nfc.addTagListener(listener, () => undefined, (reason) => Common.Alert("无法开启NFC功能: " + reason));
         };
         const old = Config.NfcListener as TagListener | undefined;
@@ -39,6 +53,39 @@ export const nfcListener = {
     );
   },
 
+  /**
+   * Arms issuing: the next tag read on this page gets the point number. Refused when no listener runs, since
+   * then no tag would ever end it.
+   */
+  ArmIssue(pointNo: string | number, page: HTMLElement, prompt: HTMLElement): boolean {
+    if (typeof Config.NfcListener !== "function" || Config.NfcListener !== onlineListener) {
+      Common.Alert(NO_LISTENER);
+      return false;
+    }
+    nfcListener.DisarmIssue();
+    nfcListener.NfcData = pointNo;
+    nfcListener.NfcWriting = true;
+    prompt.hidden = false;
+    const watch =
+      typeof MutationObserver === "function"
+        ? new MutationObserver(() => {
+            if (!isShowing(page)) nfcListener.DisarmIssue();
+          })
+        : undefined;
+    if (page.parentElement) watch?.observe(page.parentElement, { childList: true });
+    watch?.observe(page, { attributes: true, attributeFilter: ["class"] });
+    issuing = { page, prompt, watch };
+    return true;
+  },
+
+  DisarmIssue(): void {
+    nfcListener.NfcWriting = false;
+    if (!issuing) return;
+    issuing.prompt.hidden = true;
+    issuing.watch?.disconnect();
+    issuing = undefined;
+  },
+
   onTag(tag: NfcTag): void {
     hideIndicator();
     if (nfcListener.NfcIsReading) return;
@@ -48,8 +95,10 @@ export const nfcListener = {
     }, READ_GUARD_MS);
     const nfc = devices().nfc;
     const tagId = nfc.bytesToHex(tag?.id ?? []);
-    if (nfcListener.NfcWriting) {
-      nfcListener.NfcWriting = false;
+    // Issuing counts only while the page that armed it shows; a tag touched elsewhere is an ordinary read.
+    const issuingHere = nfcListener.NfcWriting && issuing !== undefined && isShowing(issuing.page);
+    if (nfcListener.NfcWriting) nfcListener.DisarmIssue();
+    if (issuingHere) {
       const pointNo = nfcListener.NfcData;
       nfc.write(
         [nfc.textRecord(String(pointNo), "en")],

@@ -2,11 +2,11 @@
 import { Config } from "../../shell/config";
 import { deploySettings } from "../../shell/deploy-settings";
 
-export function staticMapUrl(longitude: number, latitude: number): string {
+export function staticMapUrl(longitude: number | string, latitude: number | string, width = 300): string {
   const base = String(Config.StaticMapAddr || deploySettings.StaticMapAddr).replace(/\/+$/, "");
   const pair = `${longitude},${latitude}`;
   const q = new URLSearchParams({
-    width: "300",
+    width: String(width),
     height: "200",
     zoom: "17",
     scale: "2",

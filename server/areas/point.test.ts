@@ -19,7 +19,7 @@ describe("Point.GetList", () => {
       user("Point.GetList", { companyID: 1, isFixed: "否", name: "", pageIndex, pageSize: 10, pageCount: -1 });
     const first = await page(1);
     expect(first.pageCount).toBe(3);
-    expect((first.lstPoint as Row[])[0]).toEqual({ PointID: 101, No: 3001, Name: "移动巡检点01", Remark: "" });
+    expect((first.lstPoint as Row[])[0]).toEqual({ PointID: 101, No: 3001, Name: "移动巡检点01", Remark: "", TypeName: "移动点" });
     expect(((await page(3)).lstPoint as Row[]).map((r) => r.No)).toEqual([3021, 3022, 3023, 3024, 3025]);
     expect((await page(4)).lstPoint).toEqual([]);
   });

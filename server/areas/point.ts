@@ -2,7 +2,8 @@ import { int, requiredText, text, MAX_PAGE_INDEX } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { normalizeTagId } from "../domain/nfc-tag.js";
-import { pointListPage, pointNoByTag, type PointFilter } from "../storage/points.js";
+import { listPoints, pointNoByTag } from "../storage/points.js";
+import { pointSettings } from "./point-settings.js";
 
 const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
 
@@ -31,25 +32,22 @@ const GetList = operation({
   },
   handle(f, ctx) {
     const { companyId } = ctx.requireCompany();
-    const filter: PointFilter = {};
     const routeId = f.routeID.trim();
-    if (routeId !== "") {
-      if (!/^\d{1,9}$/.test(routeId)) throw bad("routeID");
-      filter.routeId = Number(routeId);
-    }
-    if (f.isFixed !== "") {
-      if (f.isFixed !== "是" && f.isFixed !== "否") throw bad("isFixed");
-      filter.isFixed = f.isFixed;
-    }
-    const search = f.name.trim();
-    if (search !== "") filter.search = search;
+    if (routeId !== "" && !/^\d{1,9}$/.test(routeId)) throw bad("routeID");
+    if (f.isFixed !== "" && f.isFixed !== "是" && f.isFixed !== "否") throw bad("isFixed");
     const pageIndex = f.pageIndex ?? 1;
     const pageSize = f.pageSize ?? 10;
     if (pageIndex < 1 || pageIndex > MAX_PAGE_INDEX) throw bad("pageIndex");
     if (pageSize < 1 || pageSize > 1000) throw bad("pageSize");
-    const { total, rows } = pointListPage(ctx.db, companyId, filter, pageSize, (pageIndex - 1) * pageSize);
-    return { pageCount: Math.ceil(total / pageSize), lstPoint: rows };
+    return listPoints(ctx.db, {
+      companyId,
+      routeId: routeId === "" ? null : Number(routeId),
+      isFixed: f.isFixed,
+      search: f.name.trim(),
+      pageIndex,
+      pageSize,
+    });
   },
 });
 
-export const point: Area = { GetByNfc, GetList };
+export const point: Area = { GetByNfc, GetList, ...pointSettings };

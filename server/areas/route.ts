@@ -1,5 +1,6 @@
 import { operation, type Area } from "../protocol/operation.js";
 import { listRoutes } from "../storage/routes.js";
+import { routeEdit } from "./route-edit.js";
 
 const GetList = operation({
   access: "company",
@@ -10,4 +11,4 @@ const GetList = operation({
   },
 });
 
-export const route: Area = { GetList };
+export const route: Area = { GetList, ...routeEdit };

@@ -5,6 +5,7 @@ import { hardeningMigrations } from "./migrations-hardening.js";
 import { planMigrations } from "./migrations-plans.js";
 import { recordMigrations } from "./migrations-records.js";
 import { speedMigrations } from "./migrations-speed.js";
+import { pointMigrations } from "./migrations-points.js";
 
 export interface Migration {
   version: number;
@@ -139,5 +140,6 @@ export const migrations: Migration[] = [
   ...hardeningMigrations,
   ...speedMigrations,
   ...recordMigrations,
+  ...pointMigrations,
   ...planMigrations,
 ];
