@@ -5,6 +5,7 @@ import { CHECK_ORDERS, listChecks } from "../domain/check-list.js";
 import { progressAfterCheck } from "../domain/check-progress.js";
 import { parseCheckTime, readPictures, readVideo } from "../domain/check-request.js";
 import { storeCheck } from "../domain/check-store.js";
+import { onceOffline } from "../domain/offline-upload.js";
 import { ResendGuard } from "../domain/resend-guard.js";
 import { findPlan } from "../domain/plan-rows.js";
 import { TASK_NOT_FOUND, findTask, type PlanTask } from "../domain/plan-tasks.js";
@@ -201,4 +202,4 @@ const GetList = operation({
   },
 });
 
-export const check: Area = { Before, Insert, GetList };
+export const check: Area = { Before, Insert: onceOffline(Insert), GetList };

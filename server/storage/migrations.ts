@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { sessionMigrations } from "./migrations-session.js";
 import { domainMigrations } from "./migrations-domain.js";
+import { offlineMigrations } from "./migrations-offline.js";
 
 export interface Migration {
   version: number;
@@ -126,4 +127,4 @@ const coreMigrations: Migration[] = [
 ];
 
 // Versions 1-9 core, 10-19 session side (messages, codes, history), 20-29 inspection domain.
-export const migrations: Migration[] = [...coreMigrations, ...sessionMigrations, ...domainMigrations];
+export const migrations: Migration[] = [...coreMigrations, ...sessionMigrations, ...domainMigrations, ...offlineMigrations];
