@@ -1,3 +1,4 @@
 // Page modules of this area, imported once at start-up so each registers its objects.
 import "./check-list";
 import "./plan-task/index";
+import "./offline/index";

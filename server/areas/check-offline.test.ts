@@ -74,7 +74,7 @@ describe("Check.UploadOffline", () => {
     const user = await server.as();
     const bad = { ...offline(5, 1005, "2026-06-03 08:00:00", { imgIds: "b64_usually_1" }), rowbh: 3 };
     expect((await user("Check.UploadOffline", { checks: [bad] })).ok).toBe("");
-    const { imgIds: _i, ...mended } = bad;
+    const { imgIds: _i, ...mended } = bad as Record<string, unknown>;
     expect((await user("Check.UploadOffline", { checks: [mended] })).ok).toBe("3");
     expect(storedChecks()).toHaveLength(1);
   });
