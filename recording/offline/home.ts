@@ -83,6 +83,11 @@ export const home = Object.assign(offlineState, {
     restoreClient();
   },
 
+  /** The header's "+": the plan choice. */
+  OpenSelPlan(): void {
+    Common.GoToPage(Config.AppWWWPath + OFFLINE_PAGES.selPlan);
+  },
+
   GoToCheckView(bh: number): void {
     View.bh = bh;
     Common.GoToPage(Config.AppWWWPath + OFFLINE_PAGES.view);

@@ -29,11 +29,6 @@ export const SelPlan = {
     Common.GoToPage(Config.AppWWWPath + OFFLINE_PAGES.taskCheck);
   },
 
-  /** The home's "+": the plan choice. */
-  GoToTaskCheckChoice(): void {
-    Common.GoToPage(Config.AppWWWPath + OFFLINE_PAGES.selPlan);
-  },
-
   /** "无计划的巡检". */
   NoPlan(): void {
     SelPlan.GoToTaskCheck(0, "", "");
