@@ -83,3 +83,35 @@ export async function saveOffline(page: Page): Promise<void> {
   await expect(toast(page)).toHaveText("保存成功！");
   await expect(taskPage(page)).toBeVisible();
 }
+
+/** A stored offline check of point 1005 (id 5) with one photo, as the form stores it. */
+export function storedCheck(remark: string, checkTime: string, photo: string): Record<string, unknown> {
+  return {
+    companyID: 1, pointId: 5, pointNo: 1005, planId: 0, taskId: 0, checkMode: "QR", NfcTagID: "", isOffline: true,
+    inputValue: [], b64_usually_1: photo, imgIds: "b64_usually_1", longitude: 0, latitude: 0, address: "", remark,
+    deviceID: "", deviceModel: "", stepCount: 0, videoData: "", videoName: "", CheckTime: checkTime,
+  };
+}
+
+/** Writes the records as rows of the local Check table of user 2 in company 1, in one transaction. */
+export async function storeChecks(page: Page, records: Record<string, unknown>[]): Promise<void> {
+  await page.evaluate(
+    (list) =>
+      new Promise<void>((resolve, reject) =>
+        (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Database")
+          .GetDatabase()
+          .transaction(
+            (tx: any) => {
+              for (const r of list)
+                tx.executeSql(
+                  'INSERT INTO "Check" ("UserID", "PointNo", "PointName", "CompanyID", "CheckTime", "CheckData", "UploadStatus", "PlanID", "PlanName") VALUES (2, ?, ?, 1, ?, ?, 0, 0, ?)',
+                  ["1005", "西侧围墙", r.CheckTime, JSON.stringify(r), "无计划"],
+                );
+            },
+            reject,
+            resolve,
+          ),
+      ),
+    records,
+  );
+}
