@@ -2,3 +2,4 @@
 import { runFirstScreen } from "./first-screen";
 
 await runFirstScreen();
+await (await import("./offline")).runOffline();
