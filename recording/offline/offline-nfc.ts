@@ -3,7 +3,8 @@ import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { isInteger } from "../../shell/text";
 import { hideIndicator } from "../../platform/toolkit/indicator";
-import { NFC_DISABLED, type NfcTag, type TagListener } from "../../platform/nfc/nfc";
+import type { NfcTag, TagListener } from "../../platform/nfc/nfc";
+import { installTagListener } from "../nfc-listener";
 import { devices } from "../lib/devices";
 import { GetPointInfo } from "./point-lookup";
 import { pointsByTag } from "./local-data";
@@ -50,22 +51,7 @@ export async function onOfflineTag(tag: NfcTag): Promise<void> {
 const offlineListener: TagListener = (tag) => void onOfflineTag(tag);
 
 export function StartNfc(): void {
-  if (Config.IsIos) return;
-  const nfc = devices().nfc;
-  nfc.enabled(
-    () => {
-      const register = () => {
-        Config.NfcListener = offlineListener;
-        nfc.addTagListener(offlineListener, () => undefined, (reason) => Common.Alert("无法开启NFC功能: " + reason));
-      };
-      const old = Config.NfcListener as TagListener | undefined;
-      if (typeof old === "function") nfc.removeTagListener(old, register, register);
-      else register();
-    },
-    (reason) => {
-      if (reason === NFC_DISABLED) Common.Alert("请先开启NFC功能！");
-    },
-  );
+  installTagListener(offlineListener);
 }
 
 /**

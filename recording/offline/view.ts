@@ -8,7 +8,7 @@ import { hasValue } from "../lib/values";
 import { parseCheckData } from "./lib/upload-rows";
 import { deleteRow, storedRow } from "./local-data";
 import { OFFLINE_PAGES } from "./state";
-import { inPage, setShown, setText } from "./page-dom";
+import { dividerRow, inPage, setShown, setText } from "./page-dom";
 
 export const VIEW_PAGE_ID = "App.Offline.View";
 export const INSERT_SERVICE = "Qd.Korvane.Services.Check.Insert";
@@ -28,9 +28,7 @@ function showPhotos(data: Record<string, unknown>): void {
   const keys = String(data.imgIds ?? "").split(",").filter(Boolean);
   const list = find("lstPhotos");
   if (!list || keys.length === 0) return;
-  const divider = document.createElement("li");
-  divider.className = "list-group-title";
-  divider.textContent = "现场照片";
+  const divider = dividerRow("现场照片");
   const items = keys.flatMap((key) => {
     const src = pictureSource(data[key]);
     if (!src) return [];
@@ -50,9 +48,7 @@ function showItems(data: Record<string, unknown>): void {
   const results = Array.isArray(data.inputValue) ? (data.inputValue as Array<Record<string, unknown>>) : [];
   const box = find("lstItems");
   if (!box || results.length === 0) return;
-  const heading = document.createElement("li");
-  heading.className = "list-group-title";
-  heading.textContent = "检查项目";
+  const heading = dividerRow("检查项目");
   const lines = results.map((r) => {
     const li = document.createElement("li");
     li.className = "item-content";
