@@ -7,8 +7,10 @@ import {
 } from "./helpers/offline";
 
 const listed = (page: Page) => home(page).locator("#lstOfflineCheck li");
-const serverChecks = (dbPath: string) =>
-  withDb(dbPath, (db) => db.prepare("SELECT point_id, user_id, is_offline, check_time FROM checks ORDER BY id").all() as Record<string, unknown>[]);
+// The worker's server is shared by the tests it runs one after another: only checks stored after `since` count.
+const lastCheckId = (dbPath: string) => withDb(dbPath, (db) => (db.prepare("SELECT COALESCE(MAX(id), 0) AS id FROM checks").get() as { id: number }).id);
+const serverChecks = (dbPath: string, since: number) =>
+  withDb(dbPath, (db) => db.prepare("SELECT point_id, user_id, is_offline, check_time FROM checks WHERE id > ? ORDER BY id").all(since) as Record<string, unknown>[]);
 
 async function expectForm(page: Page, no: string, planName: string, items: number): Promise<void> {
   await expect(formPage(page).locator("#lblPointNo")).toHaveText(no);
@@ -27,6 +29,7 @@ async function putRow(page: Page, userId: number, pointNo: string, checkData: st
 
 test("download, then checks by QR, NFC and mobile point without a server; listed, viewed, deleted, sent alone and in a batch", async ({ page, appUrl, dbPath }) => {
   test.setTimeout(60000);
+  const since = lastCheckId(dbPath);
   await firstThenOffline(page, appUrl);
   await home(page).locator("#btnOfflineSend").click();
   await closeAlert(page, "没有巡检记录！");
@@ -100,17 +103,18 @@ test("download, then checks by QR, NFC and mobile point without a server; listed
   await view.locator("#btnViewSend").click();
   await closeAlert(page, "巡检上报成功！");
   await expect(listed(page)).toHaveCount(2);
-  expect(serverChecks(dbPath)).toEqual([{ point_id: 101, user_id: 2, is_offline: 1, check_time: expect.any(String) }]);
+  expect(serverChecks(dbPath, since)).toEqual([{ point_id: 101, user_id: 2, is_offline: 1, check_time: expect.any(String) }]);
 
   // The batch: a record the server refuses, a damaged one and another user's row stay; the rest go.
   await putRow(page, 2, "9999", JSON.stringify({ companyID: 1, pointId: 999, pointNo: 9999, planId: 0, taskId: 0, checkMode: "QR", isOffline: true, inputValue: [], imgIds: "", CheckTime: "2026-01-01 08:00:00" }));
   await putRow(page, 2, "8888", '{"companyID": 1, "pointId"');
   await putRow(page, 1, "1001", JSON.stringify({ companyID: 1, pointId: 1, pointNo: 1001, isOffline: true, CheckTime: "2026-01-01 08:00:00" }));
-  await home(page).locator('.navbar [data-click="onGoBack"]').click();
-  await expect(page.locator("#btnLogin")).toBeVisible();
-  await page.evaluate(() => ((window as any).Qd.getModule("Qd.Config").IsIos = false));
-  // Back through the offline login: the list is built anew.
+  // Leaving offline mode: the login page is created anew and its automatic login finds no server; then back
+  // through the offline login, which builds the list anew.
   await serverOutOfReach(page);
+  await home(page).locator('.navbar [data-click="onGoBack"]').click();
+  await closeAlert(page, /错误警告\(0\)/);
+  await page.evaluate(() => ((window as any).Qd.getModule("Qd.Config").IsIos = false));
   await page.getByText("离线巡检").click();
   await expect(listed(page)).toHaveCount(4);
   await expect(listed(page).filter({ hasText: "8888" })).toContainText("记录已损坏，无法上传，请删除");
@@ -119,7 +123,7 @@ test("download, then checks by QR, NFC and mobile point without a server; listed
   await closeAlert(page, /成功上传2条巡检记录！\s+1条未能上传：巡检点不存在！\s+另有1条记录已损坏，未上传。/);
   await expect(listed(page)).toHaveCount(2);
   await expect(listed(page).locator(".item-title")).toHaveText(["外加8888  8888", "外加9999  9999"]);
-  expect(serverChecks(dbPath).map((c) => Number(c.point_id)).sort((a, b) => a - b)).toEqual([5, 9, 101]);
+  expect(serverChecks(dbPath, since).map((c) => Number(c.point_id)).sort((a, b) => a - b)).toEqual([5, 9, 101]);
   expect(await localRows(page, 'SELECT PointNo FROM "Check" WHERE UserID = 1')).toEqual([{ PointNo: "1001" }]);
   const sent = await page.evaluate(() => {
     const s = (window as any).Qd.getModule("Qd.Service");
