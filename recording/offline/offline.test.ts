@@ -138,3 +138,41 @@ describe("single upload", () => {
     await vi.waitFor(() => expect(alerts).toEqual([SENT_NOT_DELETED]));
   });
 });
+
+describe("batch upload", () => {
+  it("sends with the long time-out, restores the client after a failure, and deletes only accepted rows of the batch", async () => {
+    const { uploadAll } = await import("./upload");
+    const { Service } = await import("../../shell/service");
+    await kit.sql(`INSERT INTO "Check" ("BH", "UserID", "CompanyID", "CheckData") VALUES (1, 2, 1, '{"a":1}'), (2, 2, 1, '{"a":2}'), (3, 5, 1, '{"a":3}')`);
+    const timeouts: number[] = [];
+    const bodies: Record<string, unknown>[] = [];
+    let answer: () => Promise<unknown> = async () => ({ kind: "unreachable", error: new Error("offline") });
+    setServiceTransport(async (_url, raw, timeoutMs) => {
+      timeouts.push(timeoutMs);
+      bodies.push(JSON.parse(decodeURIComponent(raw)));
+      return (await answer()) as never;
+    });
+    const busy: boolean[] = [];
+    const hooks: { setBusy(b: boolean): void; refresh(): void } = { setBusy: (b) => void busy.push(b), refresh: () => undefined };
+
+    await uploadAll(hooks);
+    await vi.waitFor(() => expect(alerts).toEqual(["错误警告(0)：无法连接到服务器！"]));
+    expect({ loading: Service.isShowLoading, timeout: Service.timeout, busy }).toEqual({ loading: true, timeout: 30000, busy: [true, false] });
+    expect((await kit.rows('SELECT "BH" FROM "Check"')).length).toBe(3);
+
+    // The next batch: a row saved while it runs is not in it, and stays even when the answer names it.
+    alerts = [];
+    let release!: () => void;
+    answer = () => new Promise((r) => (release = () => r({ kind: "reply", status: 200, statusText: "OK", text: JSON.stringify({ msg: "好", ok: "1,4" }) })));
+    const refreshed = new Promise<void>((r) => (hooks.refresh = () => r()));
+    await uploadAll(hooks);
+    await vi.waitFor(() => expect(bodies).toHaveLength(2));
+    await kit.sql(`INSERT INTO "Check" ("BH", "UserID", "CompanyID", "CheckData") VALUES (4, 2, 1, '{"a":4}')`);
+    release();
+    await refreshed;
+    expect(timeouts).toEqual([500000, 500000]);
+    expect(bodies[1]).toMatchObject({ checks: [{ a: 1, rowbh: 1 }, { a: 2, rowbh: 2 }], companyID: 1, userID: 2 });
+    expect(alerts).toEqual(["好"]);
+    expect((await kit.rows('SELECT "BH" FROM "Check" ORDER BY "BH"')).map((r) => r.BH)).toEqual([2, 3, 4]);
+  });
+});
