@@ -12,7 +12,20 @@ import { offlineState, offlineTask } from "./state";
 
 export const OFFLINE_REFUSED = "该巡检点不允许离线巡检！";
 
+let looking = false;
+
+/** One lookup at a time: a second tap while the first is still reading would open the form twice. */
 export async function GetPointInfo(checkMode: CheckMode, pointNo: number | string, planId: number | string): Promise<void> {
+  if (looking) return;
+  looking = true;
+  try {
+    await lookUp(checkMode, pointNo, planId);
+  } finally {
+    looking = false;
+  }
+}
+
+async function lookUp(checkMode: CheckMode, pointNo: number | string, planId: number | string): Promise<void> {
   const rows = await pointsByNo(Config.CompanyID, pointNo);
   if (!rows) return;
   if (rows.length === 0) {
