@@ -1,5 +1,5 @@
 // Lookups within one offline page (kept pages may hold elements with the same ids).
-import { inPage } from "../plan-task/page-dom";
+import { inPage, rowInner } from "../plan-task/page-dom";
 
 export { inPage, setShown, linkRow, dividerRow } from "../plan-task/page-dom";
 
@@ -8,23 +8,12 @@ export function setText(pageId: string, id: string, text: string): void {
   if (el) el.textContent = text;
 }
 
+/** A row that is not a link. */
 export function plainRow(heading: string, lines: string[]): HTMLLIElement {
   const li = document.createElement("li");
   const content = document.createElement("div");
   content.className = "item-content";
-  const inner = document.createElement("div");
-  inner.className = "item-inner";
-  const title = document.createElement("div");
-  title.className = "item-title";
-  title.textContent = heading;
-  inner.append(title);
-  for (const line of lines) {
-    const div = document.createElement("div");
-    div.className = "item-text";
-    div.textContent = line;
-    inner.append(div);
-  }
-  content.append(inner);
+  content.append(rowInner(heading, lines));
   li.append(content);
   return li;
 }
