@@ -3,8 +3,10 @@ import { runFirstScreen } from "./first-screen";
 import { runServer } from "./server";
 import { runRecords } from "./records";
 import { runKillRestartBench } from "./kill-restart";
+import { runOffline } from "./offline";
 
 await runFirstScreen();
 await runServer();
 await runRecords();
 await runKillRestartBench();
+await runOffline();

@@ -2,3 +2,4 @@
 import "./check-list";
 import "./plan-task/index";
 import "./records/index";
+import "./offline/index";

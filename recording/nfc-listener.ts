@@ -27,30 +27,35 @@ let onlineListener: TagListener | undefined;
 
 const isShowing = (page: HTMLElement) => page.isConnected && page.classList.contains("page-current");
 
+/** Makes the listener the one tag listener (Config.NfcListener), replacing the one registered before. */
+export function installTagListener(listener: TagListener): void {
+  if (Config.IsIos) return;
+  const nfc = devices().nfc;
+  nfc.enabled(
+    () => {
+      const register = () => {
+        Config.NfcListener = listener;
+        nfc.addTagListener(listener, () => undefined, (reason) => Common.Alert("无法开启NFC功能: " + reason));
+      };
+      const old = Config.NfcListener as TagListener | undefined;
+      if (typeof old === "function") nfc.removeTagListener(old, register, register);
+      else register();
+    },
+    (reason) => {
+      if (reason === NFC_DISABLED) Common.Alert("请先开启NFC功能！");
+    },
+  );
+}
+
 export const nfcListener = {
   NfcIsReading: false,
   NfcWriting: false,
   NfcData: "" as string | number,
 
   StartNfc(): void {
-    if (Config.IsIos) return;
-    const nfc = devices().nfc;
-    nfc.enabled(
-      () => {
-        const register = () => {
-          const listener: TagListener = (tag) => nfcListener.onTag(tag);
-          Config.NfcListener = listener;
-          onlineListener = listener;
-          nfc.addTagListener(listener, () => undefined, (reason) => Common.Alert("无法开启NFC功能: " + reason));
-        };
-        const old = Config.NfcListener as TagListener | undefined;
-        if (typeof old === "function") nfc.removeTagListener(old, register, register);
-        else register();
-      },
-      (reason) => {
-        if (reason === NFC_DISABLED) Common.Alert("请先开启NFC功能！");
-      },
-    );
+    const listener: TagListener = (tag) => nfcListener.onTag(tag);
+    onlineListener = listener;
+    installTagListener(listener);
   },
 
   /**

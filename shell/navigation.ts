@@ -39,3 +39,12 @@ export function backNamingKept(): Promise<void> {
 export function activePage(): HTMLElement | undefined {
   return stack?.currentPage;
 }
+
+/** A kept page's next visit creates it anew; failures are ignored (the page may not be kept). */
+export function forgetKeptPage(address: string): void {
+  try {
+    stack?.forget(address);
+  } catch {
+    // nothing kept under that address
+  }
+}

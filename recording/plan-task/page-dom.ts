@@ -13,6 +13,32 @@ export function setShown(el: HTMLElement | null, shown: boolean): void {
   el.style.display = shown ? "" : "none";
 }
 
+/** The text of a list row: a heading (with an optional note on the right) and lines below it. */
+export function rowInner(heading: string, lines: string[], note?: string): HTMLDivElement {
+  const inner = document.createElement("div");
+  inner.className = "item-inner";
+  const titleRow = document.createElement("div");
+  titleRow.className = "item-title-row";
+  const title = document.createElement("div");
+  title.className = "item-title";
+  title.textContent = heading;
+  titleRow.append(title);
+  if (note !== undefined) {
+    const after = document.createElement("div");
+    after.className = "item-after";
+    after.textContent = note;
+    titleRow.append(after);
+  }
+  inner.append(titleRow);
+  for (const line of lines) {
+    const text = document.createElement("div");
+    text.className = "item-text";
+    text.textContent = line;
+    inner.append(text);
+  }
+  return inner;
+}
+
 /** A tappable media-list row: a heading, lines of text, an optional picture and a note on the right. */
 export function linkRow(
   heading: string,
@@ -34,28 +60,7 @@ export function linkRow(
     media.append(img);
     a.append(media);
   }
-  const inner = document.createElement("div");
-  inner.className = "item-inner";
-  const titleRow = document.createElement("div");
-  titleRow.className = "item-title-row";
-  const title = document.createElement("div");
-  title.className = "item-title";
-  title.textContent = heading;
-  titleRow.append(title);
-  if (options.after !== undefined) {
-    const after = document.createElement("div");
-    after.className = "item-after";
-    after.textContent = options.after;
-    titleRow.append(after);
-  }
-  inner.append(titleRow);
-  for (const line of lines) {
-    const text = document.createElement("div");
-    text.className = "item-text";
-    text.textContent = line;
-    inner.append(text);
-  }
-  a.append(inner);
+  a.append(rowInner(heading, lines, options.after));
   a.addEventListener("click", (e) => {
     e.preventDefault();
     onTap();

@@ -8,6 +8,7 @@ import { parseCheckTime, readPictures, readVideo } from "../domain/check-request
 import { storeCheckOnce } from "../domain/check-store.js";
 import { checkTimeWindow } from "../domain/check-time-window.js";
 import { resendKeyOf } from "../domain/resend-guard.js";
+import { onceOffline } from "../domain/offline-upload.js";
 import { findPlan } from "../domain/plan-rows.js";
 import { TASK_NOT_FOUND, findTask, type PlanTask } from "../domain/plan-tasks.js";
 import { POINT_NOT_FOUND, checkItems, pointById, pointByNo, pointPhotos, toCheckPointInfo, toInputItem } from "../domain/point-store.js";
@@ -206,4 +207,4 @@ const Get = operation({
   },
 });
 
-export const check: Area = { Before, Insert, GetList, Get };
+export const check: Area = { Before, Insert: onceOffline(Insert), GetList, Get };

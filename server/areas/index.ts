@@ -4,6 +4,8 @@ import { app } from "./app.js";
 import { msg } from "./msg.js";
 import { appNfc } from "./app-nfc.js";
 import { check } from "./check.js";
+import { checkOffline } from "./check-offline.js";
+import { appOffline } from "./app-offline.js";
 import { group } from "./group.js";
 import { input } from "./input.js";
 import { planAdmin } from "./plan-admin.js";
@@ -15,9 +17,9 @@ import { route } from "./route.js";
 export const areas: Record<string, Area> = {
   Users: users,
   // App is shared by two files: the versions (app.ts) and the NFC tag operations (app-nfc.ts).
-  App: { ...app, ...appNfc },
+  App: { ...app, ...appNfc, ...appOffline },
   msg,
-  Check: check,
+  Check: { ...check, ...checkOffline },
   Group: group,
   // Plan is shared too: the plan set-up operations live beside the task operations.
   Input: input,

@@ -6,6 +6,7 @@ import { planMigrations } from "./migrations-plans.js";
 import { recordMigrations } from "./migrations-records.js";
 import { speedMigrations } from "./migrations-speed.js";
 import { pointMigrations } from "./migrations-points.js";
+import { offlineMigrations } from "./migrations-offline.js";
 
 export interface Migration {
   version: number;
@@ -139,6 +140,7 @@ export const migrations: Migration[] = [
   ...domainMigrations,
   ...hardeningMigrations,
   ...speedMigrations,
+  ...offlineMigrations,
   ...recordMigrations,
   ...pointMigrations,
   ...planMigrations,

@@ -1,0 +1,88 @@
+import { bool, int, readFields, text } from "../protocol/fields.js";
+import type { Operation, OperationContext } from "../protocol/operation.js";
+import { MESSAGES, ServiceError } from "../protocol/service-error.js";
+import { claimOfflineKey, type OfflineKey } from "../storage/offline-data.js";
+
+const keyFields = { pointId: int(), isOffline: bool(), CheckTime: text({ max: 19 }), userID: int() };
+
+/**
+ * The caller's user must be the one the phone is signed in as: an offline session keeps whatever session
+ * cookie an earlier user left, and a record must not be stored under that user. The message makes the app
+ * log in again as its own user and send once more.
+ */
+export function requireSameUser(ctx: OperationContext, userId: number | undefined): void {
+  if (userId !== undefined && userId !== ctx.requireSession().userId) throw new ServiceError(MESSAGES.sessionExpired);
+}
+
+function keyOf(ctx: OperationContext, request: Readonly<Record<string, unknown>>): OfflineKey | null {
+  const f = readFields(keyFields, request as Record<string, unknown>);
+  requireSameUser(ctx, f.userID);
+  if (!f.isOffline || f.pointId === undefined || f.CheckTime.trim() === "") return null;
+  const { companyId, userId } = ctx.requireCompany();
+  return { companyId, userId, pointId: f.pointId, checkTime: f.CheckTime.trim() };
+}
+
+/**
+ * A check operation that stores an offline record at most once: the record's key (user, company, point and
+ * the phone's CheckTime) is claimed in the same transaction as the check, so a record sent again after a
+ * lost answer or a crash before the phone's delete is answered as accepted and not stored a second time.
+ */
+export function onceOffline<S extends Operation>(op: S): S {
+  return {
+    ...op,
+    handle(fields, ctx, request) {
+      const key = keyOf(ctx, request);
+      if (!key) return op.handle(fields, ctx, request);
+      return ctx.db.transaction(() => {
+        if (!claimOfflineKey(ctx.db, key, ctx.now())) return {};
+        const result = op.handle(fields, ctx, request);
+        if (result instanceof Promise) throw new Error("an offline check must be stored synchronously");
+        return result;
+      })();
+    },
+  };
+}
+
+export const MAX_UPLOAD_RECORDS = 2000;
+
+export interface UploadOutcome {
+  msg: string;
+  ok: string;
+}
+
+/** Stores each record through the check operation on its own; a refused record stays on the phone. */
+export function uploadOffline(insert: Operation, checks: unknown, ctx: OperationContext): UploadOutcome {
+  if (!Array.isArray(checks)) throw new ServiceError(MESSAGES.badField + "checks");
+  if (checks.length > MAX_UPLOAD_RECORDS) throw new ServiceError(MESSAGES.tooLarge);
+  const { companyId } = ctx.requireCompany();
+  const accepted: number[] = [];
+  const refused: string[] = [];
+  for (const element of checks) {
+    if (typeof element !== "object" || element === null || Array.isArray(element)) {
+      refused.push(MESSAGES.malformed);
+      continue;
+    }
+    const record = element as Record<string, unknown>;
+    const rowbh = record.rowbh;
+    if (typeof rowbh !== "number" || !Number.isSafeInteger(rowbh) || rowbh <= 0) {
+      refused.push(MESSAGES.badField + "rowbh");
+      continue;
+    }
+    try {
+      // A record of another company than the session's would be stored under the wrong one.
+      const named = readFields({ companyID: int() }, record).companyID;
+      if (named !== undefined && named !== companyId) throw new ServiceError(MESSAGES.badField + "companyID");
+      const { rowbh: _rowbh, serviceName: _name, ...check } = record;
+      const sent: Record<string, unknown> = { ...check, isOffline: true };
+      if (typeof sent.CheckTime !== "string" || sent.CheckTime.trim() === "") throw new ServiceError(MESSAGES.missingField + "CheckTime");
+      insert.handle(readFields(insert.fields, sent), ctx, sent);
+      if (!accepted.includes(rowbh)) accepted.push(rowbh);
+    } catch (error) {
+      if (!(error instanceof ServiceError)) throw error;
+      refused.push(error.message);
+    }
+  }
+  let msg = `成功上传${accepted.length}条巡检记录！`;
+  if (refused.length > 0) msg += `\n${refused.length}条未能上传：${refused[0]}`;
+  return { msg, ok: accepted.join(",") };
+}
