@@ -172,11 +172,14 @@ describe("an ended session", () => {
     const open = vi.spyOn(navigation, "openPage").mockResolvedValue();
     const expired = json({ _Status: "ERROR", _ErrMsg: "请重新登录" });
     replies.push(expired, json({}), expired);
+    Config.CurPageID = "Main.UI.fashionRed";
     const { ok, err } = run("S", {});
     await vi.runAllTimersAsync();
     expect(sent).toHaveLength(3);
     expect(alerts).toEqual(["请重新登录"]);
     expect(open).toHaveBeenCalledWith("http://srv/index.html");
+    // The kept login page gets no creation event: the page left behind must not get its show event.
+    expect(Config.CurPageID).toBe("Main");
     expect(ok).not.toHaveBeenCalled();
     expect(err).not.toHaveBeenCalled();
   });
@@ -184,10 +187,12 @@ describe("an ended session", () => {
   it("a refused re-login alerts its message and opens the login page; a lost one alerts nothing but tells the caller", async () => {
     const open = vi.spyOn(navigation, "openPage").mockResolvedValue();
     replies.push(json({ _Status: "ERROR", _ErrMsg: "请重新登录" }), json({ _Status: "ERROR", _ErrMsg: "登录账号或密码错误！" }));
+    Config.CurPageID = "Main.UI.fashionRed";
     const first = run("S", {});
     await vi.runAllTimersAsync();
     expect(alerts).toEqual(["登录账号或密码错误！"]);
     expect(open).toHaveBeenCalledTimes(1);
+    expect(Config.CurPageID).toBe("Main");
     expect(first.err).not.toHaveBeenCalled();
 
     alerts.length = 0;

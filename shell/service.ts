@@ -76,7 +76,10 @@ export function defaultErrorHandler(request?: RequestHandle, statusText?: string
   Common.Alert("错误警告(" + request.status + ")：" + message);
 }
 
+/** The login page is kept, so it is shown again without a creation event: name it, or the page
+ * left on screen gets its show event, reloads, fails and logs in again, round after round. */
 function openLoginPage(): void {
+  Config.CurPageID = "Main";
   Common.GoToPage(Config.AppWWWPath + "index.html");
 }
 
