@@ -210,4 +210,21 @@ test.describe("server address", () => {
     await expect(page.locator("#panelCloudSet")).toBeHidden();
     expect((await config(page, ["ServerAddr"])).ServerAddr).toBe("https://inspect.example.com");
   });
+
+  test("the two preset buttons put the hosted servers' addresses into the field", async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    await acceptTerms(page);
+    await page.locator(".qd-login-links").getByText("通讯设置").click();
+    const presets = page.locator("#panelCloudSet .qd-preset.qdDisplay");
+    await expect(presets).toHaveText(["Saventa主服务器", "Saventa备用服务器"]);
+    // Deployment settings; unset, both are the server this app came from.
+    const origin = new URL(appUrl).origin;
+    for (const label of ["Saventa主服务器", "Saventa备用服务器"]) {
+      await page.locator("#CloudAddr").fill("");
+      await presets.filter({ hasText: label }).click();
+      await expect(page.locator("#CloudAddr")).toHaveValue(origin);
+    }
+    await page.locator("#btnCloudSave").click();
+    expect((await config(page, ["ServerAddr"])).ServerAddr).toBe(origin);
+  });
 });
