@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { databaseKit, releaseDatabaseKit, type DatabaseKit } from "./database-test-kit";
 import { InitSchema } from "./database-upgrade";
+import { Database } from "./database";
 import {
   ReadNewestLogin,
   ReadNewestLoginOf,
@@ -130,6 +131,13 @@ describe("rows written by an older version with the password in clear", () => {
     expect(await checkRememberedPassword("old-one", "Legacy-Secret-111")).toBe(true);
     expect(kit.fileContains("Legacy-Secret-111")).toBe(false);
     expect(kit.fileContains("Legacy-Secret-222")).toBe(false);
+  });
+
+  it("are protected as soon as the database opens, before any read", async () => {
+    await insertLegacy(1, "old-one", "Legacy-Secret-111", "2026-12-01 08:00:00");
+    expect(await Database.InitSchema()).toBe(true);
+    expect(kit.fileContains("Legacy-Secret-111")).toBe(false);
+    expect(await checkRememberedPassword("old-one", "Legacy-Secret-111")).toBe(true);
   });
 
   it("stay as they are while the file cannot be updated, and are carried over on a later read", async () => {

@@ -113,6 +113,8 @@ describe("transport failures with the default handler", () => {
     [{ kind: "unreachable", error: new TypeError("fetch failed") } as TransportResult, "错误警告(0)：无法连接到服务器！"],
     [{ kind: "reply", status: 500, statusText: "Internal Server Error", text: "<html>oops</html>" } as TransportResult, "错误警告(500)：Internal Server Error"],
     [{ kind: "reply", status: 200, statusText: "OK", text: "not json" } as TransportResult, "not json"],
+    [{ kind: "reply", status: 200, statusText: "OK", text: "" } as TransportResult, "错误警告(200)：服务器没有返回数据！"],
+    [{ kind: "reply", status: 204, statusText: "No Content", text: "" } as TransportResult, "错误警告(204)：服务器没有返回数据！"],
   ])("%j alerts %j", async (result, message) => {
     replies.push(result);
     const { ok } = run("S", {}, false);

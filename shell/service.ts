@@ -9,6 +9,7 @@ import type { DeviceFacts } from "../platform/device-info/device-info";
 
 export const LOADING_TEXT = "正在加载数据,请稍后...";
 const RELOGIN_MESSAGE = "请重新登录";
+export const EMPTY_REPLY = "服务器没有返回数据！";
 const LOGIN_SERVICE = "Qd.Korvane.Services.Users.Login";
 
 /** What a transport failure hands the error callback: the request's outcome as far as it got. */
@@ -68,8 +69,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /** Used when the caller gives no error callback; server errors were already alerted. */
 export function defaultErrorHandler(request?: RequestHandle, statusText?: string): void {
   if (!request) return;
-  if (request.status === 200) {
-    if (request.responseText) Common.Alert(request.responseText);
+  // A success status whose body is not JSON: the text says what went wrong, or nothing came at all.
+  if (request.status >= 200 && request.status < 300) {
+    Common.Alert(request.responseText || "错误警告(" + request.status + ")：" + EMPTY_REPLY);
     return;
   }
   const message = statusText === "timeout" ? "网络连接超时！" : statusText === "error" ? "无法连接到服务器！" : statusText;
