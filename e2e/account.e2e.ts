@@ -54,6 +54,8 @@ test.describe("web-console login confirmation", () => {
     await expect(qrPage(page)).toBeVisible();
     expect(await currentPageId(page)).toBe("Main.Qr");
 
+    // The page has no object of its own: its back link is the framework's history back.
+    expect(await page.evaluate(() => (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Page.Main").Qr)).toBeUndefined();
     await qrPage(page).locator('.navbar [data-click="onGoBack"]').click();
     await expect(qrPage(page)).toHaveCount(0);
     expect(await currentPageId(page)).toBe("Main.UI.fashionRed");
