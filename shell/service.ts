@@ -2,7 +2,7 @@
 // server errors become alerts; an ended session is renewed once, silently, and the call repeated.
 import { defineModule } from "./registry";
 import { Config } from "./config";
-import { Common } from "./common";
+import { Common, releaseLoadingHolds } from "./common";
 import { chooseDeviceInfo } from "../platform/device-info";
 import { detectCordova } from "../platform";
 import type { DeviceFacts } from "../platform/device-info/device-info";
@@ -81,6 +81,7 @@ export function defaultErrorHandler(request?: RequestHandle, statusText?: string
 /** The login page is kept, so it is shown again without a creation event: name it, or the page
  * left on screen gets its show event, reloads, fails and logs in again, round after round. */
 function openLoginPage(): void {
+  releaseLoadingHolds();
   Config.CurPageID = "Main";
   Common.GoToPage(Config.AppWWWPath + "index.html");
 }
