@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { databaseKit, releaseDatabaseKit, type DatabaseKit } from "./database-test-kit";
 import { InitSchema } from "./database-upgrade";
 import { Database } from "./database";
@@ -74,7 +74,10 @@ describe("remembered login", () => {
     kit.secrets.set = async () => {
       throw new Error("device not secure");
     };
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect(await SaveLogin(login())).toBe(true);
+    expect(logged).toHaveBeenCalledWith("remembered password not kept:", "device not secure");
+    logged.mockRestore();
     const row = await ReadNewestLogin();
     expect(row?.Password).toBe("");
     expect(await readRememberedPassword(row!)).toBe("");
