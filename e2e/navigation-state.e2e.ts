@@ -1,6 +1,6 @@
 // Which page CurPageID names after navigation that did not go as planned: a re-login the server refuses,
 // a page that fails to load, and the way back into a kept page.
-import { test, expect, USER, answerDialog, currentPageId, loginToHome, recordRequests, withDb } from "./helpers/session";
+import { test, expect, USER, addUser, answerDialog, currentPageId, loginToHome, recordRequests, withDb } from "./helpers/session";
 import { hashPasswordSync } from "../server/storage/passwords";
 import type { Page } from "@playwright/test";
 
@@ -16,8 +16,11 @@ function fashion(page: Page, member: string): Promise<void> {
 }
 
 test("a re-login the server refuses lands on the login page once, without calling again", async ({ page, appUrl, dbPath, context }) => {
-  await loginToHome(page, appUrl, USER);
-  withDb(dbPath, (db) => db.prepare("UPDATE users SET password_hash = ? WHERE login_name = ?").run(hashPasswordSync("changed-elsewhere"), USER));
+  // A user of its own: the refused re-login counts as a failed login of that name.
+  const name = "1370000" + String(Date.now()).slice(-4);
+  addUser(dbPath, name);
+  await loginToHome(page, appUrl, name);
+  withDb(dbPath, (db) => db.prepare("UPDATE users SET password_hash = ? WHERE login_name = ?").run(hashPasswordSync("changed-elsewhere"), name));
   await context.clearCookies();
   const sent = recordRequests(page);
   await fashion(page, "onPullDown");
