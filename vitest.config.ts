@@ -7,6 +7,8 @@ export default defineConfig({
   test: {
     include: ["{shell,recording,setup,supervision,platform,server}/**/*.test.ts"],
     environment: "node",
+    // DOM tests load no style sheets; a skipped one counts as loaded instead of logging an error.
+    environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
     testTimeout: 15000,
   },
 });

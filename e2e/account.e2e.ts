@@ -52,6 +52,8 @@ test.describe("web-console login confirmation", () => {
     await expect(qrPage(page)).toBeVisible();
     expect(await currentPageId(page)).toBe("Main.Qr");
 
+    // The page has no object of its own: its back link is the framework's history back.
+    expect(await page.evaluate(() => (window.Qd.getModule("Qd.Page.Main") as unknown as Record<string, unknown>).Qr)).toBeUndefined();
     await qrPage(page).locator('.navbar [data-click="onGoBack"]').click();
     await expect(qrPage(page)).toHaveCount(0);
     expect(await currentPageId(page)).toBe("Main.UI.fashionRed");

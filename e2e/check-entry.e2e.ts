@@ -167,3 +167,38 @@ test("the mobile point picker pages through 25 points, says 没有了 at the end
   await expectForm(page, "3025", "移动巡检点25", "无计划的巡检");
   expect(await addState(page)).toMatchObject({ pointNo: 3025, planId: 0, taskId: 0, checkMode: "MOBILE" });
 });
+
+test("a page of the picker's earlier list that answers late stays out of a newer search", async ({ page, appUrl }) => {
+  await login(page, appUrl);
+  await home(page).locator('[data-click="Qd.Page.Main.UI.Menu.Open"]').click();
+  await home(page).locator("#mainMenuMobileCheck a").click();
+  const picker = page.locator('[id="App.Point.Sel"]');
+  const rows = picker.locator("#lstPoint li");
+  await expect(rows).toHaveCount(10);
+  // Page 2 of the unfiltered list is held back until the search has its answer.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let heldSeen = false;
+  await page.route("**/Navigate.aspx", async (route) => {
+    const body = decodeURIComponent(route.request().postData() ?? "");
+    if (!body.includes("Point.GetList") || !body.includes('"pageIndex":2')) return route.fallback();
+    heldSeen = true;
+    const reply = await route.fetch();
+    await held;
+    await route.fulfill({ response: reply });
+  });
+  await picker.locator(".page-content").evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event("scroll"));
+  });
+  await expect.poll(() => heldSeen).toBe(true);
+  await picker.locator("#txtSearch").fill("3025");
+  await picker.locator("#txtSearch").press("Enter");
+  await expect(rows).toHaveCount(1);
+  const late = page.waitForResponse((r) => decodeURIComponent(r.request().postData() ?? "").includes('"pageIndex":2'));
+  release();
+  await late;
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  await expect(rows).toHaveCount(1);
+  await expect(rows.locator(".item-title")).toHaveText("移动巡检点25(3025)");
+});

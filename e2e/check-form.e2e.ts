@@ -128,6 +128,27 @@ test.describe("the form on its own", () => {
     await expect(toast(page)).toHaveText("您至少需要拍摄2张现场照片:");
   });
 
+  test("a hand-over without item or reference-photo lists is a point without them; the check still saves", async ({ page, appUrl, consoleErrors }) => {
+    await openSimulated(page, appUrl);
+    await page.evaluate(() => Object.assign((window as any).Qd.getModule("Qd.Config"), { UserID: 2, CompanyID: 1 }));
+    // As an offline entry hands over rows from local tables: the lists are simply not there.
+    await openForm(page, { PointID: 5, Name: "西侧围墙" }, [], { pointNo: 1005, isOffline: true, inputItems: undefined, pointPhoto: null });
+    await expect(page.locator("#rowInputItems")).toBeHidden();
+    await save(page).click();
+    await expect(toast(page)).toHaveText("保存成功！");
+    expect(consoleErrors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  });
+
+  test("a required item of a type without an input says so and does not block the save", async ({ page, appUrl }) => {
+    await openSimulated(page, appUrl);
+    await page.evaluate(() => Object.assign((window as any).Qd.getModule("Qd.Config"), { UserID: 2, CompanyID: 1 }));
+    const signature = { ID: 8, Name: "签字确认", ItemType: "签名", IsMust: "是", DataJson: "" };
+    await openForm(page, { PointID: 5, Name: "西侧围墙" }, [signature], { pointNo: 1005, isOffline: true });
+    await expect(form(page).locator('[data-item-id="8"] .qd-unsupported')).toHaveText("当前版本不支持此类检查项目");
+    await save(page).click();
+    await expect(toast(page)).toHaveText("保存成功！");
+  });
+
   test("a remark and an item text stop at the length the server takes, so the record is stored", async ({ page, appUrl, dbPath }) => {
     await login(page, appUrl);
     const text = { ID: 3, Name: "现场情况说明", ItemType: "文本", IsMust: "否", IsMultiline: "否", DataJson: "{}" };

@@ -21,6 +21,33 @@ async function firstLogin(page: Page, appUrl: string): Promise<void> {
   await expect.poll(async () => (await loginRows(page)).length).toBe(1);
 }
 
+test("the login shows one overlay from the tap to the home page, also when its calls are slow", async ({ page, appUrl }) => {
+  await openApp(page, appUrl);
+  await acceptTerms(page);
+  // Both the login and the session start's call take over a second, so each would show its own overlay.
+  await page.route("**/Navigate.aspx", async (route) => {
+    const body = decodeURIComponent(route.request().postData() ?? "");
+    if (/Users\.(Login|LoginHistory)"/.test(body)) await new Promise((r) => setTimeout(r, 1300));
+    await route.fallback();
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as { overlay: string[] };
+    w.overlay = ["false"];
+    new MutationObserver(() => {
+      const visible = !!document.querySelector(".qd-indicator.qd-indicator-visible");
+      if (w.overlay[w.overlay.length - 1] !== String(visible)) w.overlay.push(String(visible));
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["class"], childList: true });
+  });
+  await page.locator("#txtLoginName").fill(USER);
+  await page.locator("#txtPassword").fill(PASSWORD);
+  await page.locator("#btnLogin").click();
+  // At once, not after the two-second wait.
+  await expect(page.locator(".qd-indicator-visible")).toHaveText("正在加载数据,请稍后...", { timeout: 500 });
+  await homeReached(page);
+  await expect(page.locator(".qd-indicator-visible")).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { overlay: string[] }).overlay)).toEqual(["false", "true", "false"]);
+});
+
 test.describe("first start", () => {
   test("asks for consent with the login button disabled and an empty form", async ({ page, appUrl, consoleErrors }) => {
     await openApp(page, appUrl);
@@ -94,8 +121,10 @@ test.describe("form checks", () => {
     await page.locator("#txtLoginName").fill(USER);
     await page.locator("#txtPassword").fill("wrong-one");
     await page.locator("#btnLogin").click();
-    await page.locator("#btnLogin").click();
-    await page.locator("#btnLogin").click();
+    // The overlay covers the page from the first tap; taps that reach the button anyway start nothing.
+    await expect(page.locator(".qd-indicator-visible")).toBeVisible();
+    await page.locator("#btnLogin").dispatchEvent("click");
+    await page.locator("#btnLogin").dispatchEvent("click");
     expect(await dialogText(page)).toBe("登录账号或密码错误！");
     await page.waitForTimeout(2500);
     expect(logins).toHaveLength(1);
@@ -207,5 +236,22 @@ test.describe("server address", () => {
     await page.locator("#btnCloudSave").click();
     await expect(page.locator("#panelCloudSet")).toBeHidden();
     expect((await config(page, ["ServerAddr"])).ServerAddr).toBe("https://inspect.example.com");
+  });
+
+  test("the two preset buttons put the hosted servers' addresses into the field", async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    await acceptTerms(page);
+    await page.locator(".qd-login-links").getByText("通讯设置").click();
+    const presets = page.locator("#panelCloudSet .qd-preset.qdDisplay");
+    await expect(presets).toHaveText(["Saventa主服务器", "Saventa备用服务器"]);
+    // Deployment settings; unset, both are the server this app came from.
+    const origin = new URL(appUrl).origin;
+    for (const label of ["Saventa主服务器", "Saventa备用服务器"]) {
+      await page.locator("#CloudAddr").fill("");
+      await presets.filter({ hasText: label }).click();
+      await expect(page.locator("#CloudAddr")).toHaveValue(origin);
+    }
+    await page.locator("#btnCloudSave").click();
+    expect((await config(page, ["ServerAddr"])).ServerAddr).toBe(origin);
   });
 });

@@ -41,10 +41,10 @@ test("a kept page is created once; later visits show it with the CurPageID its o
   await expect(page.locator("#Fx\\.Kept")).toHaveCount(1);
   await events(page);
 
-  // History back to the kept page: no creation, CurPageID stays at the page that was left.
+  // The back link into the kept page: no creation, and the way back names it, so its object gets the show.
   await back(page);
   await expect(page.locator("#Fx\\.Kept")).toBeVisible();
-  expect(await events(page)).toEqual(["A.show@Fx.A"]);
+  expect(await events(page)).toEqual(["Kept.show@Fx.Kept"]);
 
   // A new visit by an opener that sets CurPageID itself.
   await go(page, "b.html");

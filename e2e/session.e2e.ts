@@ -151,6 +151,12 @@ test("the company's theme decides the home page a login lands on", async ({ page
   });
 });
 
+for (const [login, theme] of [["13800000013", "fashionGreen"], ["13800000014", "classic"]]) {
+  test(`the demo data has a login whose company shows the ${theme} home`, async ({ page, appUrl }) => {
+    await loginToHome(page, appUrl, login, theme);
+  });
+}
+
 test.describe("update check", () => {
   // Both platforms' rows, so the check reads the same numbers on the simulated phone (iOS) and in a bare browser (Android).
   const setRelease = (dbPath: string, version: string, notes = "修复若干问题") =>

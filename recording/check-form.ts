@@ -8,7 +8,7 @@ import { validateCheck, drawCheckShot } from "./lib/check-validation";
 import { hasValue, isOn } from "./lib/values";
 import { TEXT_MAX_LENGTH } from "./lib/check-data";
 import type { InputItem } from "./lib/types";
-import { emptyFormState, entryState, type FormState } from "./check-state";
+import { emptyFormState, entryState, listOf, type FormState } from "./check-state";
 import { byId, el, setSaving, setText, show } from "./form-dom";
 import * as items from "./form-items";
 import * as pictures from "./form-pictures";
@@ -36,7 +36,7 @@ function showDetails(form: FormState): void {
   if (!box) return;
   box.replaceChildren();
   if (hasValue(form.point.Remark)) box.append(el("p", { className: "qd-remark" }, String(form.point.Remark)));
-  for (const photo of form.pointPhoto) {
+  for (const photo of listOf(form.pointPhoto)) {
     if (!photo || !hasValue(photo.PhotoPath)) continue;
     box.append(el("img", { src: String(Config.ServerAddr) + photo.PhotoPath, className: "qd-full-width" }));
   }
@@ -78,6 +78,10 @@ export const Add = Object.assign(emptyFormState(), {
     Add.Address = "";
     Add.isCheckShot = true;
     Add.CurShotId = "";
+    // Callers that write the fields themselves (offline checks from local tables) may leave a list out.
+    Add.inputItems = listOf(Add.inputItems);
+    Add.pointPhoto = listOf(Add.pointPhoto);
+    Add.point = Add.point ?? {};
     pictures.resetPictures();
     const remark = byId<HTMLTextAreaElement>("checkRemark");
     if (remark) remark.maxLength = TEXT_MAX_LENGTH;
@@ -124,7 +128,7 @@ export const Add = Object.assign(emptyFormState(), {
     Add.inputValue = [];
     Add.NotOkInput = "";
     const verdict = validateCheck({
-      items: items.readItems(Add.inputItems, itemHooks),
+      items: items.readItems(listOf(Add.inputItems), itemHooks),
       point: Add.point,
       isOffline: Add.isOffline,
       isCheckShot: Add.isCheckShot,

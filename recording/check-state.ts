@@ -96,6 +96,11 @@ export interface HandOver {
   pointPhoto: PointPhoto[] | null | undefined;
 }
 
+/** A list the form reads: a caller that hands none over (or something else) means an empty one. */
+export function listOf<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
 /** Every hand-over sets every hand-over field; what the caller lacks gets its empty value. */
 export function handOver(form: FormState, h: HandOver): void {
   form.pointNo = h.pointNo;
@@ -105,7 +110,7 @@ export function handOver(form: FormState, h: HandOver): void {
   form.NfcTagID = h.NfcTagID ?? "";
   form.isOffline = h.isOffline === true;
   form.point = h.point ?? {};
-  form.inputItems = Array.isArray(h.inputItems) ? h.inputItems : [];
+  form.inputItems = listOf(h.inputItems);
   form.plan = h.plan ?? null;
-  form.pointPhoto = Array.isArray(h.pointPhoto) ? h.pointPhoto : [];
+  form.pointPhoto = listOf(h.pointPhoto);
 }

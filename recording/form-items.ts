@@ -7,6 +7,7 @@ import type { InputItem } from "./lib/types";
 import { byId, el } from "./form-dom";
 
 export const PLACEHOLDER_IMAGE = "images/zwzp.svg";
+export const UNSUPPORTED_ITEM = "当前版本不支持此类检查项目";
 
 export const fieldId = (item: InputItem) => `QdInput_${item.ID}`;
 export const slotId = (item: InputItem, slotName: string, j: number) => `QdInput_${slotName}_${item.ID}_${j}`;
@@ -75,7 +76,7 @@ export function CreateCameraInput(item: InputItem, rules: Extract<ItemRules, { k
   return el("div", { className: "list media-list qd-slots" }, ul);
 }
 
-function inputFor(item: InputItem, rules: ItemRules, hooks: ItemHooks): HTMLElement | null {
+function inputFor(item: InputItem, rules: ItemRules, hooks: ItemHooks): HTMLElement {
   switch (rules.kind) {
     case "choice":
       return CreateSelectInput(item, rules);
@@ -86,7 +87,8 @@ function inputFor(item: InputItem, rules: ItemRules, hooks: ItemHooks): HTMLElem
     case "photo":
       return CreateCameraInput(item, rules, hooks);
     default:
-      return null;
+      // Nothing can fill it here, so it is not enforced either (see the validation).
+      return el("div", { className: "item-footer qd-unsupported" }, UNSUPPORTED_ITEM);
   }
 }
 
@@ -94,8 +96,7 @@ function inputFor(item: InputItem, rules: ItemRules, hooks: ItemHooks): HTMLElem
 export function CreateInputItems(list: HTMLElement, items: InputItem[], hooks: ItemHooks): void {
   for (const item of items) {
     const content = el("div", { className: "accordion-item-content" });
-    const input = inputFor(item, readItemRules(item), hooks);
-    if (input) content.append(input);
+    content.append(inputFor(item, readItemRules(item), hooks));
     const head = el("a", { href: "#", className: "item-link item-content" }, el("div", { className: "item-inner" }, el("div", { className: "item-title" }, String(item.Name ?? ""))));
     const li = el("li", { className: "accordion-item accordion-item-opened" }, head, content);
     li.dataset.itemId = String(item.ID);

@@ -35,6 +35,8 @@ function row(p: PointRow): HTMLElement {
 }
 
 let loading = false;
+// A new search (or a new visit) starts a new list; replies still on their way for the old one are dropped.
+let listGeneration = 0;
 
 export const Sel = {
   PageIndex: 1,
@@ -44,6 +46,7 @@ export const Sel = {
     Sel.PageIndex = 1;
     Sel.PageCount = -1;
     loading = false;
+    listGeneration++;
     const content = find<HTMLElement>(".infinite-scroll-content");
     content?.addEventListener("infinite", () => Sel.onPullUp());
     const note = find<HTMLElement>(".qd-pull-note");
@@ -55,6 +58,7 @@ export const Sel = {
     const notice = find<HTMLElement>("#divNoPoint");
     if (notice) notice.hidden = true;
     loading = true;
+    const generation = listGeneration;
     showPullNote(find(".qd-pull-note"), "loading");
     Service.Get(
       "Qd.Korvane.Services.Point.GetList",
@@ -67,6 +71,7 @@ export const Sel = {
         pageCount: Sel.PageCount,
       },
       (raw) => {
+        if (generation !== listGeneration) return;
         loading = false;
         showPullNote(find(".qd-pull-note"), "pull");
         const reply = (raw ?? {}) as { pageCount?: unknown; lstPoint?: PointRow[] };
@@ -76,6 +81,7 @@ export const Sel = {
         if (rows.length === 0 && notice && Sel.PageIndex === 1) notice.hidden = false;
       },
       () => {
+        if (generation !== listGeneration) return;
         loading = false;
         showPullNote(find(".qd-pull-note"), "pull");
       },
@@ -96,6 +102,7 @@ export const Sel = {
   onSearchChange(): void {
     Sel.PageIndex = 1;
     Sel.PageCount = -1;
+    listGeneration++;
     find<HTMLElement>("#lstPoint")?.replaceChildren();
     Sel.ShowPointList();
   },

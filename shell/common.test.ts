@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "../platform/lib/clock";
 import { installFakeClock, type FakeClock } from "../platform/lib/fake-clock";
-import { Common } from "./common";
+import { Common, releaseLoadingHolds } from "./common";
 import { Config, resetConfig } from "./config";
 import { overridePlatform } from "../platform";
 import { indicatorText } from "../platform/toolkit/indicator";
@@ -16,12 +16,40 @@ beforeEach(() => {
   resetConfig();
 });
 afterEach(() => {
+  releaseLoadingHolds();
   Common.HideLoadingPage();
   setClock(undefined);
   vi.restoreAllMocks();
 });
 
 describe("loading overlay and toast", () => {
+  it("a hold shows the overlay at once and keeps it across the calls of a chain", () => {
+    const release = Common.HoldLoadingPage("载入中");
+    expect(indicatorText()).toBe("载入中");
+    Common.HideLoadingPage(); // the end of the first call
+    Common.ShowLoadingPage("载入中"); // the next call
+    expect(indicatorText()).toBe("载入中");
+    release();
+    expect(indicatorText()).toBe("载入中"); // that call is still loading
+    Common.HideLoadingPage();
+    expect(indicatorText()).toBeUndefined();
+    release(); // a second release changes nothing
+    Common.HoldLoadingPage();
+    releaseLoadingHolds();
+    expect(indicatorText()).toBeUndefined();
+  });
+
+  it("a hold that does not show at once keeps the overlay a call showed", () => {
+    const release = Common.HoldLoadingPage("载入中", false);
+    expect(indicatorText()).toBeUndefined();
+    Common.ShowLoadingPage("载入中");
+    fake.advance(1000);
+    Common.HideLoadingPage();
+    expect(indicatorText()).toBe("载入中");
+    release();
+    expect(indicatorText()).toBeUndefined();
+  });
+
   it("shows the overlay only after the delay, and not once hidden", () => {
     Common.ShowLoadingPage("载入中", 500);
     fake.advance(499);

@@ -19,6 +19,16 @@ function fireChange(input: HTMLInputElement): void {
   input.dispatchEvent(new Event("change", { bubbles: true }));
 }
 
+// Holds keep the overlay up through a chain of calls (the login through to the home page), which would
+// otherwise hide it at the end of each call and show it again a second into the next.
+const loadingHolds = new Set<object>();
+
+/** Drops every hold (the login page opened by the client ends any chain that was running). */
+export function releaseLoadingHolds(): void {
+  loadingHolds.clear();
+  if (!Config.LoadingState) hideIndicator();
+}
+
 export const Common = defineModule("Qd.Common", {
   format: (date: Date, pattern?: string) => formatDate(date, pattern),
   FormatDateString: (text: unknown, pattern?: string) => formatDateString(text, pattern),
@@ -42,7 +52,19 @@ export const Common = defineModule("Qd.Common", {
 
   HideLoadingPage(): void {
     Config.LoadingState = false;
-    hideIndicator();
+    if (loadingHolds.size === 0) hideIndicator();
+  },
+
+  /** Keeps the overlay, once shown, until the returned release (and any call still loading) ends;
+   * showNow shows it at once instead of at the first call's delay. */
+  HoldLoadingPage(title?: string, showNow = true): () => void {
+    const token = {};
+    loadingHolds.add(token);
+    if (showNow) showIndicator(title || undefined, true);
+    return () => {
+      if (!loadingHolds.delete(token)) return;
+      if (loadingHolds.size === 0 && !Config.LoadingState) hideIndicator();
+    };
   },
 
   /** Changes page after the current event, so the caller's hand-over writes come first. */

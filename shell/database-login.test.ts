@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { databaseKit, releaseDatabaseKit, type DatabaseKit } from "./database-test-kit";
 import { InitSchema } from "./database-upgrade";
+import { Database } from "./database";
 import {
   ReadNewestLogin,
   ReadNewestLoginOf,
@@ -73,7 +74,10 @@ describe("remembered login", () => {
     kit.secrets.set = async () => {
       throw new Error("device not secure");
     };
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect(await SaveLogin(login())).toBe(true);
+    expect(logged).toHaveBeenCalledWith("remembered password not kept:", "device not secure");
+    logged.mockRestore();
     const row = await ReadNewestLogin();
     expect(row?.Password).toBe("");
     expect(await readRememberedPassword(row!)).toBe("");
@@ -130,6 +134,13 @@ describe("rows written by an older version with the password in clear", () => {
     expect(await checkRememberedPassword("old-one", "Legacy-Secret-111")).toBe(true);
     expect(kit.fileContains("Legacy-Secret-111")).toBe(false);
     expect(kit.fileContains("Legacy-Secret-222")).toBe(false);
+  });
+
+  it("are protected as soon as the database opens, before any read", async () => {
+    await insertLegacy(1, "old-one", "Legacy-Secret-111", "2026-12-01 08:00:00");
+    expect(await Database.InitSchema()).toBe(true);
+    expect(kit.fileContains("Legacy-Secret-111")).toBe(false);
+    expect(await checkRememberedPassword("old-one", "Legacy-Secret-111")).toBe(true);
   });
 
   it("stay as they are while the file cannot be updated, and are carried over on a later read", async () => {

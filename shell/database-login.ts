@@ -101,7 +101,7 @@ async function migrateClearPasswords(): Promise<void> {
 }
 
 /** Runs once per database (again after a failure), before any remembered login is read. */
-function ensureProtected(): Promise<void> {
+export function ensureProtected(): Promise<void> {
   const db = appDatabase();
   let running = migrations.get(db);
   if (!running) {

@@ -12,6 +12,7 @@ import {
   SetLoginCompany,
   SetShowPass,
   checkRememberedPassword,
+  ensureProtected,
   readRememberedPassword,
 } from "./database-login";
 import { LoadLocalExpand, ReadPrivacyAgree, SaveLocalExpand, SetPrivacyAgree, writeLocalExpand } from "./database-settings";
@@ -58,11 +59,19 @@ export const Get: GetFn = (
   );
 };
 
+/** The schema, then an older version's clear-text passwords into secure storage at once: not at the
+ * first read, which waits for the privacy consent. */
+async function initSchemaAndProtect(): Promise<boolean> {
+  const ok = await InitSchema();
+  if (ok) await ensureProtected();
+  return ok;
+}
+
 export const Database = defineModule("Qd.Database", {
   GetDatabase,
   Get,
   addTableField,
-  InitSchema,
+  InitSchema: initSchemaAndProtect,
   ReadPrivacyAgree,
   SetPrivacyAgree,
   ReadNewestLogin,

@@ -13,8 +13,10 @@ export interface DeploySettings {
   /** Script addresses of the two web map providers; the access key is appended. */
   TiandituScriptAddr: string;
   BaiduMapScriptAddr: string;
-  /** Preset server buttons of the login page on hosted deployments: [label, address]. */
-  PresetServers: Array<{ label: string; address: string }>;
+  /** The hosted service's two servers, behind the preset buttons of the login page's 通讯设置;
+   * empty means the origin that served the app. */
+  MainServerAddr: string;
+  SecondServerAddr: string;
 }
 
 export const deploySettings: DeploySettings = raw as DeploySettings;

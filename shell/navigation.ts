@@ -35,6 +35,13 @@ export function backNamingKept(): Promise<void> {
   return historyBack();
 }
 
+/** After a page failed to open: openers name their target before opening it, so CurPageID goes back
+ * to the page still on screen, which keeps the back key and the page events. */
+export function nameShownPage(): void {
+  const id = stack?.currentPage?.id;
+  if (id) Config.CurPageID = id;
+}
+
 /** The page element currently shown. */
 export function activePage(): HTMLElement | undefined {
   return stack?.currentPage;

@@ -134,7 +134,7 @@ describe("onGoBack", () => {
     ["has none", {}, [], 1],
     ["throws", { OnGoBack: () => { throw new Error("x"); } }, [], 1],
   ])("page object %s", (_name, obj, expectedCalls, historySteps) => {
-    const back = vi.spyOn(navigation, "historyBack").mockResolvedValue();
+    const back = vi.spyOn(navigation, "backNamingKept").mockResolvedValue();
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     defineModule("Qd.Page.Some", obj);
     Config.CurPageID = "Some";

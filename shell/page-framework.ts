@@ -3,7 +3,7 @@
 import { defineModule, resolvePageObject } from "./registry";
 import { pageModule } from "./page-modules";
 import { Config } from "./config";
-import { setPageStack, historyBack } from "./navigation";
+import { setPageStack, backNamingKept, nameShownPage } from "./navigation";
 import { bindLayoutHandlers } from "./bindings";
 import { onPermissionPanelBack } from "./permission-panel";
 import { PageStack, type LayoutLoader } from "../platform/toolkit/page-stack";
@@ -52,7 +52,8 @@ export function onGoBack(): void {
   } catch (err) {
     console.error("error:" + String(err));
   }
-  void historyBack();
+  // History back may reach a kept page (the home behind the point picker), which gets no creation event.
+  void backNamingKept();
 }
 
 export function confirmExit(): void {
@@ -125,7 +126,10 @@ export function startFramework(options: StartOptions): PageStack {
     {
       created: onPageCreated,
       shown: onPageShown,
-      loadFailed: () => void platform().dialogs.alert(PAGE_LOAD_ERROR, "系统提示", "确定"),
+      loadFailed: () => {
+        nameShownPage();
+        void platform().dialogs.alert(PAGE_LOAD_ERROR, "系统提示", "确定");
+      },
     },
     options.loader,
   );

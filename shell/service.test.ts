@@ -117,6 +117,8 @@ describe("transport failures with the default handler", () => {
     [{ kind: "unreachable", error: new TypeError("fetch failed") } as TransportResult, "错误警告(0)：无法连接到服务器！"],
     [{ kind: "reply", status: 500, statusText: "Internal Server Error", text: "<html>oops</html>" } as TransportResult, "错误警告(500)：Internal Server Error"],
     [{ kind: "reply", status: 200, statusText: "OK", text: "not json" } as TransportResult, "not json"],
+    [{ kind: "reply", status: 200, statusText: "OK", text: "" } as TransportResult, "错误警告(200)：服务器没有返回数据！"],
+    [{ kind: "reply", status: 204, statusText: "No Content", text: "" } as TransportResult, "错误警告(204)：服务器没有返回数据！"],
   ])("%j alerts %j", async (result, message) => {
     replies.push(result);
     const { ok } = run("S", {}, false);
@@ -176,11 +178,14 @@ describe("an ended session", () => {
     const open = vi.spyOn(navigation, "openPage").mockResolvedValue();
     const expired = json({ _Status: "ERROR", _ErrMsg: "请重新登录" });
     replies.push(expired, json({}), expired);
+    Config.CurPageID = "Main.UI.fashionRed";
     const { ok, err } = run("S", {});
     await fake.runAllAsync();
     expect(sent).toHaveLength(3);
     expect(alerts).toEqual(["请重新登录"]);
     expect(open).toHaveBeenCalledWith("http://srv/index.html");
+    // The kept login page gets no creation event: the page left behind must not get its show event.
+    expect(Config.CurPageID).toBe("Main");
     expect(ok).not.toHaveBeenCalled();
     expect(err).not.toHaveBeenCalled();
   });
@@ -188,10 +193,12 @@ describe("an ended session", () => {
   it("a refused re-login alerts its message and opens the login page; a lost one alerts nothing but tells the caller", async () => {
     const open = vi.spyOn(navigation, "openPage").mockResolvedValue();
     replies.push(json({ _Status: "ERROR", _ErrMsg: "请重新登录" }), json({ _Status: "ERROR", _ErrMsg: "登录账号或密码错误！" }));
+    Config.CurPageID = "Main.UI.fashionRed";
     const first = run("S", {});
     await fake.runAllAsync();
     expect(alerts).toEqual(["登录账号或密码错误！"]);
     expect(open).toHaveBeenCalledTimes(1);
+    expect(Config.CurPageID).toBe("Main");
     expect(first.err).not.toHaveBeenCalled();
 
     alerts.length = 0;

@@ -2,7 +2,7 @@
 // server errors become alerts; an ended session is renewed once, silently, and the call repeated.
 import { defineModule } from "./registry";
 import { Config } from "./config";
-import { Common } from "./common";
+import { Common, releaseLoadingHolds } from "./common";
 import { chooseDeviceInfo } from "../platform/device-info";
 import { detectCordova } from "../platform";
 import { clock } from "../platform/lib/clock";
@@ -10,6 +10,7 @@ import type { DeviceFacts } from "../platform/device-info/device-info";
 
 export const LOADING_TEXT = "正在加载数据,请稍后...";
 const RELOGIN_MESSAGE = "请重新登录";
+export const EMPTY_REPLY = "服务器没有返回数据！";
 const LOGIN_SERVICE = "Qd.Korvane.Services.Users.Login";
 
 /** What a transport failure hands the error callback: the request's outcome as far as it got. */
@@ -69,15 +70,20 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /** Used when the caller gives no error callback; server errors were already alerted. */
 export function defaultErrorHandler(request?: RequestHandle, statusText?: string): void {
   if (!request) return;
-  if (request.status === 200) {
-    if (request.responseText) Common.Alert(request.responseText);
+  // A success status whose body is not JSON: the text says what went wrong, or nothing came at all.
+  if (request.status >= 200 && request.status < 300) {
+    Common.Alert(request.responseText || "错误警告(" + request.status + ")：" + EMPTY_REPLY);
     return;
   }
   const message = statusText === "timeout" ? "网络连接超时！" : statusText === "error" ? "无法连接到服务器！" : statusText;
   Common.Alert("错误警告(" + request.status + ")：" + message);
 }
 
+/** The login page is kept, so it is shown again without a creation event: name it, or the page
+ * left on screen gets its show event, reloads, fails and logs in again, round after round. */
 function openLoginPage(): void {
+  releaseLoadingHolds();
+  Config.CurPageID = "Main";
   Common.GoToPage(Config.AppWWWPath + "index.html");
 }
 

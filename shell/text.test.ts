@@ -25,6 +25,8 @@ describe("getUrlPara", () => {
     ["c=1&c=2", "c", "2"], // a later piece replaces an earlier one; no "?" means the whole text
     ["x?a=%20b", "a", "%20b"], // not decoded
     ["x?a=b=c", "a", "b=c"],
+    ["x?c=1&c&n=7", "c", ""], // a piece without "=" is the name with an empty value
+    ["x?flag&n=7", "n", "7"],
   ])("%s / %s gives %j", (address, name, expected) => {
     expect(getUrlPara(address, name)).toBe(expected);
   });

@@ -14,9 +14,10 @@ export function getUrlPara(address: string, name: string): string {
   const query = q < 0 ? text : text.slice(q + 1);
   const found = new Map<string, string>();
   for (const piece of query.split("&")) {
+    // A piece without "=" is a name with an empty value; it still replaces an earlier one.
     const eq = piece.indexOf("=");
-    if (eq < 0) continue;
-    found.set(piece.slice(0, eq).toLowerCase(), piece.slice(eq + 1));
+    if (eq < 0) found.set(piece.toLowerCase(), "");
+    else found.set(piece.slice(0, eq).toLowerCase(), piece.slice(eq + 1));
   }
   return found.get(String(name).toLowerCase()) ?? "";
 }

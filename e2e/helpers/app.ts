@@ -1,4 +1,4 @@
-// Steps every spec may share: the server's database, the simulated device, the protocol calls sent.
+// Steps every browser test may share: the server's database, the simulated device, the protocol calls sent.
 import { openApp } from "../fixtures";
 import type { Page } from "@playwright/test";
 import Database from "better-sqlite3";

@@ -1,4 +1,4 @@
-// Shared steps of the login, session and account specs: a worker server whose database the test can
+// Shared steps of the login, session and account browser tests: a worker server whose database the test can
 // change, the login page's steps, the app's Config and local rows, dialogs, the protocol calls sent,
 // and the slider puzzle solved from the answer the server gives tests.
 import { test, expect } from "../fixtures";

@@ -63,6 +63,7 @@ export const browserDatePicker: DatePicker = {
       popup.on("closed", () => {
         finish(undefined, "dismissed");
         popup.destroy();
+        root.remove(); // destroy leaves the element in the document
       });
       popup.open(false);
       input.focus();

@@ -4,8 +4,11 @@ import type { Lifecycle, LifecycleEvent } from "./lifecycle";
 // Pause and resume follow the page's visibility; the hardware keys can be raised by the simulator.
 const listeners = new Map<LifecycleEvent, Set<() => void>>();
 
-export function emitLifecycle(event: LifecycleEvent): void {
-  for (const cb of [...(listeners.get(event) ?? [])]) cb();
+/** Raises the event; says how many handlers heard it. */
+export function emitLifecycle(event: LifecycleEvent): number {
+  const heard = [...(listeners.get(event) ?? [])];
+  for (const cb of heard) cb();
+  return heard.length;
 }
 
 let visibilityBound = false;

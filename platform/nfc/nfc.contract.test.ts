@@ -18,7 +18,7 @@ const flush = () => new Promise((r) => setTimeout(r, 5));
 function simulatorRig(): Rig {
   const state = createSimulatorState((fn) => setTimeout(fn, 0));
   const presenting = { now: false };
-  const sim = createSimulatorControls(state, { presentingTag: presenting, emitLifecycle: () => undefined, releaseDeviceReady: () => undefined, deliverPush: () => undefined, appControlLog: [] });
+  const sim = createSimulatorControls(state, { presentingTag: presenting, emitLifecycle: () => 0, releaseDeviceReady: () => undefined, deliverPush: () => undefined, appControlLog: [] });
   return { nfc: simulatorNfc(state, presenting), touch: (id) => sim.touchTag(id), written: () => state.records.written.flat().map((r) => r.text) };
 }
 

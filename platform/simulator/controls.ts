@@ -6,7 +6,8 @@ import { dataUrlToBlob, keepFile } from "../files/lib/file-table";
 
 export interface SimulatorDeps {
   presentingTag: { now: boolean };
-  emitLifecycle(event: "backbutton" | "menubutton"): void;
+  /** How many handlers heard the key. */
+  emitLifecycle(event: "backbutton" | "menubutton"): number;
   releaseDeviceReady(): void;
   deliverPush(payload: string): void;
   appControlLog: string[];
@@ -24,16 +25,18 @@ export function createSimulatorControls(state: SimulatorState, deps: SimulatorDe
     failScan(reason: string): void {
       state.scans.answer({ fail: reason });
     },
-    /** A tag with this id (hex, separators allowed) is held to the phone. */
-    touchTag(idHex: string): void {
+    /** A tag with this id (hex, separators allowed) is held to the phone; false when nothing listens. */
+    touchTag(idHex: string): boolean {
       const id = hexToBytes(idHex);
       if (!id) throw new Error("not a tag id: " + idHex);
+      const listeners = [...state.tagListeners];
       deps.presentingTag.now = true;
       try {
-        for (const listener of [...state.tagListeners]) listener({ id: [...id] });
+        for (const listener of listeners) listener({ id: [...id] });
       } finally {
         deps.presentingTag.now = false;
       }
+      return listeners.length > 0;
     },
     /** "enabled", "NFC_DISABLED" or "NO_NFC"; failWrites: the next writes fail with that reason ("" = succeed). */
     setNfc(status: string, failWrites = ""): void {
@@ -97,11 +100,12 @@ export function createSimulatorControls(state: SimulatorState, deps: SimulatorDe
     raiseDeviceReady(): void {
       deps.releaseDeviceReady();
     },
-    pressBack(): void {
-      deps.emitLifecycle("backbutton");
+    /** The hardware keys; false when the app bound no handler (it binds them on Android only). */
+    pressBack(): boolean {
+      return deps.emitLifecycle("backbutton") > 0;
     },
-    pressMenu(): void {
-      deps.emitLifecycle("menubutton");
+    pressMenu(): boolean {
+      return deps.emitLifecycle("menubutton") > 0;
     },
     /** Requests waiting for a scripted answer. */
     pending(): Record<string, number> {

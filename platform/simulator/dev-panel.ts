@@ -18,6 +18,10 @@ function readFile(file: File): Promise<string> {
   });
 }
 
+// The app listens for tags online and binds the hardware keys on Android only; a desktop browser runs as iOS.
+export const NO_TAG_LISTENER = "没有NFC监听：浏览器中按iOS运行，在线巡检只在安卓上监听标签";
+export const NO_KEY_HANDLER = "浏览器中按iOS运行，只有安卓绑定返回键和菜单键；请用页面上的返回链接";
+
 export function mountDevPanel(doc: Document, sim: SimulatorControls): HTMLElement {
   const existing = doc.getElementById("qd-dev-panel");
   if (existing) return existing;
@@ -43,14 +47,18 @@ export function mountDevPanel(doc: Document, sim: SimulatorControls): HTMLElemen
   toggle.addEventListener("click", () => (body.hidden = !body.hidden));
   const log = el(doc, "pre", "", "qd-dev-log");
 
-  function row(label: string, fields: HTMLElement[], action: string, run: () => void | Promise<void>): void {
+  /** unheard: why nothing happens when run() says nobody received it (returns false). */
+  function row(label: string, fields: HTMLElement[], action: string, run: () => unknown, unheard = ""): void {
     const line = el(doc, "div", "", "qd-dev-row");
     const b = el(doc, "button", action);
     b.type = "button";
     b.addEventListener("click", () => {
       Promise.resolve()
         .then(run)
-        .then(() => (log.textContent = label + ": " + action), (e: unknown) => (log.textContent = String(e)));
+        .then(
+          (heard) => (log.textContent = label + ": " + action + (heard === false && unheard ? "，未生效：" + unheard : "")),
+          (e: unknown) => (log.textContent = String(e)),
+        );
     });
     line.append(el(doc, "span", label), ...fields, b);
     body.appendChild(line);
@@ -71,7 +79,7 @@ export function mountDevPanel(doc: Document, sim: SimulatorControls): HTMLElemen
   row("扫码", [scanText], "扫描", () => sim.scan(scanText.value));
   row("扫码", [], "取消", () => sim.cancelScan());
   const tag = input("标签ID(hex)");
-  row("NFC", [tag], "碰触", () => sim.touchTag(tag.value));
+  row("NFC", [tag], "碰触", () => sim.touchTag(tag.value), NO_TAG_LISTENER);
   const lng = input("经度", "number");
   const lat = input("纬度", "number");
   const addr = input("地址");
@@ -105,8 +113,8 @@ export function mountDevPanel(doc: Document, sim: SimulatorControls): HTMLElemen
   row("权限", [perm, answer], "设置", () => sim.answerPermission(perm.value, answer.value));
   const payload = input("推送内容(JSON)");
   row("推送", [payload], "点击", () => sim.tapPush(payload.value));
-  row("按键", [], "返回键", () => sim.pressBack());
-  row("按键", [], "菜单键", () => sim.pressMenu());
+  row("按键", [], "返回键", () => sim.pressBack(), NO_KEY_HANDLER);
+  row("按键", [], "菜单键", () => sim.pressMenu(), NO_KEY_HANDLER);
   row("记录", [], "显示", () => void (log.textContent = JSON.stringify(sim.records, null, 1)));
   body.appendChild(log);
   root.append(body, toggle);

@@ -1,6 +1,6 @@
 // Browser driver: the database lives in a dedicated worker; each batch of statements is one round trip.
 import type { BatchOutcome, EngineStatement, SqlEngine } from "./lib/engine";
-import { DurableStorageUnavailable } from "./lib/durable-storage-error";
+import { DatabaseOpenElsewhere, DurableStorageUnavailable } from "./lib/durable-storage-error";
 import { QueuedDatabase } from "./lib/queued-database";
 import type { WorkerCommand, WorkerReply, WorkerRequest } from "./lib/worker-protocol";
 import type { SqlDatabase } from "./types";
@@ -35,8 +35,25 @@ function connect(worker: Worker) {
     });
 }
 
+const TAB_LOCK = "qd-local-database";
+
+/** The storage file takes one tab at a time; this tab holds the lock for the life of the page. */
+function takeTabLock(): Promise<boolean> {
+  const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    locks
+      .request(TAB_LOCK, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<void>(() => undefined) : undefined;
+      })
+      .catch(() => resolve(true));
+  });
+}
+
 export async function openBrowserDatabase(): Promise<SqlDatabase> {
   if (typeof Worker === "undefined") throw new DurableStorageUnavailable("no workers");
+  if (!(await takeTabLock())) throw new DatabaseOpenElsewhere();
   let worker: Worker;
   try {
     worker = new Worker(new URL("./browser-worker.ts", import.meta.url), { type: "module" });

@@ -12,7 +12,12 @@ export interface MemoryDatabase extends SqlDatabase {
 }
 
 export async function openMemoryDatabase(): Promise<MemoryDatabase> {
-  loading ??= sqlite3InitModule();
+  loading ??= sqlite3InitModule().then((sqlite3) => {
+    // A failing statement is reported to its transaction's error callback; the engine's own console
+    // line for it would only repeat that (and reads like a fault in tests that make statements fail).
+    sqlite3.config.warn = () => undefined;
+    return sqlite3;
+  });
   const sqlite3 = await loading;
   const db = new sqlite3.oo1.DB(":memory:", "c");
   const queued = new QueuedDatabase({ run: async (statements) => runStatements(sqlite3, db, statements) });

@@ -59,6 +59,14 @@ describe("validateCheck", () => {
     expect(validateCheck(form({ items: [entry], point: { ShotMinNumber: 5 } }))).toMatchObject({ ok: false, message });
   });
 
+  it("a required item of a type the form has no input for does not stop the save", () => {
+    const signature: InputItem = { ID: 9, Name: "签名", ItemType: "签名", IsMust: "是" };
+    expect(validateCheck(form({ items: [on(signature, { kind: "none" })] }))).toMatchObject({
+      ok: true,
+      inputValue: [{ id: 9, name: "签名", type: "签名" }],
+    });
+  });
+
   it("lifts the minimum when the draw said so, and skips the position offline", () => {
     expect(validateCheck(form({ isCheckShot: false, point: { ShotMinNumber: 3 } })).ok).toBe(true);
     expect(validateCheck(form({ isOffline: true, point: { SaveGps: "是" } })).ok).toBe(true);

@@ -71,6 +71,8 @@ function judge({ item, rules, answer }: ItemOnForm): Judged {
     });
     return { value: names.join(","), detail, missing };
   }
+  // The form has no input for this type, so nothing can fill it: a required one must not block the check.
+  if (rules.kind === "other") return { detail: "" };
   const fieldText = answer.kind === "field" ? answer.text : "";
   const missing = must && fieldText === "" ? `检查项目：${name} 为必填项,\n\n请输入！` : undefined;
   if (rules.kind === "number") {

@@ -3,6 +3,7 @@ import { hashPasswordSync } from "./passwords.js";
 import { loadSessionDemoData } from "./demo-data-session.js";
 import { loadDomainDemoData } from "./demo-data-domain.js";
 import { loadOfflineDemoData } from "./demo-data-offline.js";
+import { THEME_DEMO_ACCOUNTS, loadThemeDemoData } from "./demo-data-themes.js";
 
 export interface DemoAccount {
   loginName: string;
@@ -13,6 +14,7 @@ export interface DemoAccount {
 export const DEMO_ACCOUNTS: DemoAccount[] = [
   { loginName: "13800000001", realName: "王管理", note: "管理员, 两个应用" },
   { loginName: "13800000002", realName: "李巡检", note: "普通用户" },
+  ...THEME_DEMO_ACCOUNTS,
 ];
 
 /** Fills an empty database; runs once, in the caller's transaction. */
@@ -79,4 +81,5 @@ export function loadDemoData(db: Database, password: string): void {
   loadSessionDemoData(db);
   loadDomainDemoData(db);
   loadOfflineDemoData(db);
+  loadThemeDemoData(db, password);
 }

@@ -3,7 +3,7 @@ import { Config } from "../config";
 import { Common } from "../common";
 import { Service } from "../service";
 import { pageModule } from "../page-modules";
-import { historyBack } from "../navigation";
+import { backNamingKept } from "../navigation";
 
 export const QR_LOGIN = "Qd.Korvane.Services.Users.QrLogin";
 export const DELETE_USER = "Qd.Korvane.Services.Users.DeleteUser";
@@ -13,17 +13,10 @@ function qrToken(): string {
   return String(pageModule("Qd.Page.App.Check")?.QrToken ?? "");
 }
 
-/**
- * Back to the page the code was scanned on. That page is usually kept, so no creation event names it
- * again: without this its object would miss its next show and the back key.
- */
+/** Back to the page the code was scanned on, as the back link goes: that page is usually kept, so it is named. */
 function backToScanningPage(): void {
-  Config.CurPageID = Config.PrevPageID;
-  void historyBack();
+  void backNamingKept();
 }
-
-/** The confirmation page has no logic of its own, only this way back (back link and back key). */
-export const Qr = { OnGoBack: backToScanningPage };
 
 export function OnQrLoginClick(): void {
   Service.Get(QR_LOGIN, { userId: Config.UserID, companyId: Config.CompanyID, token: qrToken() }, backToScanningPage);

@@ -1,7 +1,7 @@
 // Login by personal password or SMS code, from the button or automatically at start-up.
 import { Config } from "../config";
 import { Common } from "../common";
-import { Service, defaultErrorHandler } from "../service";
+import { LOADING_TEXT, Service, defaultErrorHandler } from "../service";
 import { Database } from "../database";
 import { loginDevice } from "./device";
 import { clock } from "../../platform/lib/clock";
@@ -113,8 +113,11 @@ export function Login(loginType?: unknown): void {
   if (attempt) return;
   attempt = true;
   const type = loginType === "auto" ? "auto" : "";
+  // Busy from the tap (the wait below shows nothing else for two seconds), in the text its calls show.
+  const release = Common.HoldLoadingPage(LOADING_TEXT);
   const done = () => {
     attempt = false;
+    release();
   };
   try {
     loginDevice.prepareLogin();

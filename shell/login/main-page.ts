@@ -20,7 +20,7 @@ import { closeCloudPanel, openCloudPanel, renderPresets, saveCloudAddress, scanC
 import { GetLocalExpand, GoToMainCenter, SaveLoginInfo } from "./session-start";
 import { CheckAppVersion } from "./version-check";
 import { SelCompany } from "./sel-company";
-import { OnQrLoginClick, Qr, QuitApp } from "./account-pages";
+import { OnQrLoginClick, QuitApp } from "./account-pages";
 
 function markReady(): void {
   const el = mainPageElement();
@@ -90,7 +90,6 @@ export const loginMembers = {
   SaveLoginInfo,
   CheckAppVersion,
   OnQrLoginClick,
-  Qr,
   QuitApp,
   SelCompany,
 };

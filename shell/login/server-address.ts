@@ -1,7 +1,7 @@
 // The server address: typed, chosen from the hosted presets, or read from a QR code.
 import { Config } from "../config";
 import { Common } from "../common";
-import { deploySettings } from "../deploy-settings";
+import { deploySettings, originAddress } from "../deploy-settings";
 import { explainPermission } from "../permission-panel";
 import { openPanel, closePanel } from "../../platform/toolkit/panel";
 import { loginDevice } from "./device";
@@ -35,17 +35,23 @@ function cloudPanel(): HTMLElement | null {
   return byId(PANEL.cloud);
 }
 
-/** The hosted presets as buttons; a deployment without presets shows none. */
+export const PRESET_SERVERS = [
+  { id: "btnMainServer", label: "Saventa主服务器", address: () => deploySettings.MainServerAddr },
+  { id: "btnSecondServer", label: "Saventa备用服务器", address: () => deploySettings.SecondServerAddr },
+] as const;
+
+/** The hosted service's two servers as buttons (class qdDisplay: a private deployment hides them). */
 export function renderPresets(): void {
   const box = byId(FIELD.cloudPresets);
   if (!box) return;
   box.querySelectorAll(".qd-preset").forEach((el) => el.remove());
-  for (const preset of deploySettings.PresetServers ?? []) {
+  for (const preset of PRESET_SERVERS) {
     const button = document.createElement("button");
     button.type = "button";
+    button.id = preset.id;
     button.className = "button qdDisplay qd-preset";
     button.textContent = preset.label;
-    button.addEventListener("click", () => setInputValue(FIELD.cloudAddr, preset.address));
+    button.addEventListener("click", () => setInputValue(FIELD.cloudAddr, preset.address() || originAddress()));
     box.appendChild(button);
   }
 }

@@ -1,7 +1,7 @@
 // Session start: from the chosen company to the home page of its theme, in a fixed order.
 import { Config } from "../config";
 import { Common } from "../common";
-import { Service } from "../service";
+import { LOADING_TEXT, Service, defaultErrorHandler } from "../service";
 import { Database } from "../database";
 import { pageModule } from "../page-modules";
 import type { WorkInfo } from "../home/work-info";
@@ -21,6 +21,7 @@ const MAP_KEY = /^[0-9a-f]{32}$/;
 
 // A newer session start makes the pending local-settings write and login history reply of an older one moot.
 let sessionSeq = 0;
+let releaseSessionOverlay: () => void = () => undefined;
 
 function loadMapScript(): void {
   const key = String(Config.TiandituKey ?? "");
@@ -92,6 +93,9 @@ export function GoToMainCenter(company: CompanyInfo): boolean {
   }
   loadMapScript();
   applyCompany(Config, company, device);
+  // One overlay from here to the home page, across the calls in between (shown when the first lasts).
+  releaseSessionOverlay();
+  const release = (releaseSessionOverlay = Common.HoldLoadingPage(LOADING_TEXT, false));
 
   const seq = ++sessionSeq;
   Config.LocalExpand = {};
@@ -123,6 +127,11 @@ export function GoToMainCenter(company: CompanyInfo): boolean {
     (workInfo) => {
       // A reply to an earlier session start would open this company's home with that company's summary.
       if (seq === sessionSeq) openHome(workInfo);
+      release();
+    },
+    (request, statusText) => {
+      release();
+      if (request) defaultErrorHandler(request, statusText);
     },
   );
   return true;
