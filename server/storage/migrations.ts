@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { sessionMigrations } from "./migrations-session.js";
 import { domainMigrations } from "./migrations-domain.js";
 import { hardeningMigrations } from "./migrations-hardening.js";
+import { registerMigrations } from "./migrations-register.js";
 
 export interface Migration {
   version: number;
@@ -127,4 +128,4 @@ const coreMigrations: Migration[] = [
 ];
 
 // Versions 1-9 core, 10-19 session side (messages, codes, history), 20-29 inspection domain.
-export const migrations: Migration[] = [...coreMigrations, ...sessionMigrations, ...domainMigrations, ...hardeningMigrations];
+export const migrations: Migration[] = [...coreMigrations, ...sessionMigrations, ...domainMigrations, ...hardeningMigrations, ...registerMigrations];
