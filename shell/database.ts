@@ -13,6 +13,7 @@ import {
   SetShowPass,
   checkRememberedPassword,
   readRememberedPassword,
+  ForgetRememberedPassword,
 } from "./database-login";
 import { LoadLocalExpand, ReadPrivacyAgree, SaveLocalExpand, SetPrivacyAgree, writeLocalExpand } from "./database-settings";
 
@@ -72,6 +73,7 @@ export const Database = defineModule("Qd.Database", {
   SetShowPass,
   readRememberedPassword,
   checkRememberedPassword,
+  ForgetRememberedPassword,
   LoadLocalExpand,
   SaveLocalExpand,
   writeLocalExpand,

@@ -15,6 +15,13 @@ export interface DeploySettings {
   BaiduMapScriptAddr: string;
   /** Preset server buttons of the login page on hosted deployments: [label, address]. */
   PresetServers: Array<{ label: string; address: string }>;
+  /** The product's web address (recommendation page); empty: DefaultAddr. */
+  WebAddress: string;
+  /** Customer-service number (about, help) and the working hours shown with it (registration). */
+  ServicePhone: string;
+  ServiceHours: string;
+  /** Two lines of publisher information on the about page. */
+  Publisher: string[];
 }
 
 export const deploySettings: DeploySettings = raw as DeploySettings;

@@ -35,6 +35,11 @@ export function backNamingKept(): Promise<void> {
   return historyBack();
 }
 
+/** Removes a kept page from the document, so its next visit creates it anew (the login page). */
+export function forgetKeptPage(address: string): void {
+  stack?.forget(address);
+}
+
 /** The page element currently shown. */
 export function activePage(): HTMLElement | undefined {
   return stack?.currentPage;
