@@ -113,10 +113,10 @@ export async function reachableBox(locator: Locator): Promise<{ x: number; y: nu
   return box!;
 }
 
-/** Drags the slider of the login page's panel into the gap the server says it cut. */
-export async function solveSlider(page: Page, serverUrl: string): Promise<void> {
-  const slider = page.locator("#__Verification");
-  await expect(page.locator("#panelSlideVeri")).toBeVisible();
+/** Drags the slider of a page's panel (the login page's unless named) into the gap the server says it cut. */
+export async function solveSlider(page: Page, serverUrl: string, panel = "panelSlideVeri", container = "__Verification"): Promise<void> {
+  const slider = page.locator("#" + container);
+  await expect(page.locator("#" + panel)).toBeVisible();
   await expect(slider.locator(".qd-slide-cell").first()).toHaveCSS("background-image", /data:image/);
   const answer = await page.request.get(serverUrl + "/__test__/puzzle");
   expect(answer.ok()).toBe(true);
