@@ -114,6 +114,10 @@ test("a number that has an account gets a clear message and the page stays for a
   expect((await answerDialog(page)).text).toBe("该手机号码已注册,请直接登录！如需加入其它企业,请联系该企业的管理员。");
   await expect(reg).toBeVisible();
   await expect(reg.locator("#btnRegisterNext")).toBeEnabled();
+  // Back to the kept login page, which is named current again.
+  await page.evaluate(() => window.Qd.getModule("onGoBack")());
+  await expect(loginPage(page)).toBeVisible();
+  await expect.poll(() => currentPageId(page)).toBe("Main");
 });
 
 test("a forgotten password is reset by SMS code: the old one and the automatic login are refused, the new one works", async ({ page, appUrl, server, dbPath }) => {

@@ -169,6 +169,9 @@ test("help: ten entries, an article panel closed by the back key first, the quic
   await expect(help).toBeVisible();
   await back(page);
   await expect(my(page)).toBeVisible();
+  await back(page);
+  await expect(page.locator('[id="Main.UI.fashionRed"]')).toBeVisible();
+  await expect.poll(() => currentPageId(page)).toBe("Main.UI.fashionRed");
 });
 
 test("agreement pages: from the login page back to it, from the my page back in history", async ({ page, appUrl }) => {

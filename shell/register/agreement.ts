@@ -1,7 +1,7 @@
 // The service agreement and privacy policy pages: the deployment's texts and their way back.
 import { Config } from "../config";
 import { Common } from "../common";
-import { historyBack } from "../navigation";
+import { backNamingKept } from "../navigation";
 import { fillContent } from "../content";
 import { pageElement } from "../page-element";
 
@@ -17,7 +17,7 @@ function agreementPage(pageId: string, contentPath: string) {
         Config.CurPageID = "Main";
         Common.GoToPage(Config.AppWWWPath + page.BackToPage);
       } else {
-        void historyBack();
+        void backNamingKept();
       }
     },
   };

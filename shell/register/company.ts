@@ -4,7 +4,7 @@ import { Config } from "../config";
 import { Common } from "../common";
 import { Service } from "../service";
 import { platform } from "../../platform";
-import { nameKeptPage } from "../navigation";
+import { backNamingKept, nameKeptPage } from "../navigation";
 import { createSmsCountdown } from "../sms-countdown";
 import { inPage, pageElement, pageInputValue } from "../page-element";
 import { deploySettings } from "../deploy-settings";
@@ -78,6 +78,11 @@ export const Company = {
 
   OnSlideBack(): void {
     closeSliderPanel(PAGE_ID, PANEL);
+  },
+
+  /** Back to the login page or the company choice; the login page is kept, so it is named current. */
+  OnGoBack(): void {
+    void backNamingKept();
   },
 
   Countdown(): void {

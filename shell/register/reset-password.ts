@@ -5,7 +5,7 @@ import { Service } from "../service";
 import { Database } from "../database";
 import { platform } from "../../platform";
 import { clock } from "../../platform/lib/clock";
-import { forgetKeptPage } from "../navigation";
+import { backNamingKept, forgetKeptPage } from "../navigation";
 import { inPage, pageInputValue } from "../page-element";
 import { SEND_SMS } from "../login/sms-login";
 import { resetFormError } from "./form-checks";
@@ -72,6 +72,10 @@ export const ResetPassword = {
 
   OnSlideBack(): void {
     closeSliderPanel(PAGE_ID, PANEL);
+  },
+
+  OnGoBack(): void {
+    void backNamingKept();
   },
 
   OnOKClick(): void {

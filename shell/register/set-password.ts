@@ -2,7 +2,7 @@
 import { Config } from "../config";
 import { Common } from "../common";
 import { Service } from "../service";
-import { forgetKeptPage } from "../navigation";
+import { backNamingKept, forgetKeptPage } from "../navigation";
 import { inPage, pageInputValue } from "../page-element";
 import { companyList } from "../login/company-info";
 import { mainPage } from "../login/page-object";
@@ -53,6 +53,10 @@ export const SetPassword = {
   PageCreate(): void {
     const name = el("setPassLoginName");
     if (name) name.textContent = Config.LoginName;
+  },
+
+  OnGoBack(): void {
+    void backNamingKept();
   },
 
   OnOKClick(): void {

@@ -5,7 +5,7 @@ import { Common } from "../common";
 import { Service } from "../service";
 import { Database } from "../database";
 import { clock } from "../../platform/lib/clock";
-import { nameKeptPage } from "../navigation";
+import { backNamingKept, nameKeptPage } from "../navigation";
 import { pageElement, inPage, pageInputValue } from "../page-element";
 import { handOverMyInfo } from "../page-modules";
 import { hideIndicator } from "../../platform/toolkit/indicator";
@@ -65,6 +65,11 @@ export const core = {
       nameKeptPage(address);
       Common.GoToPage(address);
     }, QUIT_DELAY_MS);
+  },
+
+  /** Back to the home page, which is kept: it must be named current to get its show and back key. */
+  OnGoBack(): void {
+    void backNamingKept();
   },
 
   GoToMyInfo(): void {

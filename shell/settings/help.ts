@@ -2,7 +2,7 @@
 // "App.HelpAdmin"). The articles are the deployment's content files.
 import { Config } from "../config";
 import { Common } from "../common";
-import { historyBack } from "../navigation";
+import { backNamingKept } from "../navigation";
 import { pageElement } from "../page-element";
 import { fillArticles } from "../content";
 import { openPanel, closePanel } from "../../platform/toolkit/panel";
@@ -45,7 +45,7 @@ export const Help = {
   OnGoBack(): void {
     const open = openPanels(pageElement(HELP_PAGE));
     if (open.length > 0) open.forEach(closePanel);
-    else void historyBack();
+    else void backNamingKept();
   },
 
   OpenAdmin(): void {
