@@ -4,7 +4,8 @@ import { operation, type Area } from "../protocol/operation.js";
 import { ServiceError } from "../protocol/service-error.js";
 import { consumeSmsCode } from "../sms/sms-codes.js";
 import { registerCompany } from "../storage/registration.js";
-import { BAD_MOBILE, MOBILE, WRONG_CODE, registrationKey } from "./users-register.js";
+import { BAD_MOBILE, MOBILE } from "../sms/sms-gate.js";
+import { WRONG_CODE, registrationKey } from "./users-register.js";
 
 export const ALREADY_REGISTERED = "该手机号码已注册,请直接登录！如需加入其它企业,请联系该企业的管理员。";
 

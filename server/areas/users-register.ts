@@ -1,22 +1,17 @@
 // The account operations outside an ordinary login: the registration SMS code, the password reset and
 // the personal password a login demands. Merged into the Users area.
 import { requiredText, oneOf, text } from "../protocol/fields.js";
-import { operation, type Area, type OperationContext } from "../protocol/operation.js";
+import { operation, type Area } from "../protocol/operation.js";
 import { ServiceError } from "../protocol/service-error.js";
 import { consumeSmsCode, issueSmsCode, smsCodeText } from "../sms/sms-codes.js";
-import { SMS_UNAVAILABLE, canSendSms, sendSms } from "../sms/sms-sink.js";
+import { sendSms } from "../sms/sms-sink.js";
+import { admitSmsRequest } from "../sms/sms-gate.js";
 import { findUserByLoginName, listCompaniesOfUser } from "../storage/accounts.js";
 import { hashPassword, verifyPassword } from "../storage/passwords.js";
 import { setAccountPassword } from "../storage/registration.js";
-import { spendPassedCode } from "../verification/puzzle-store.js";
-import { LIMITS, takeAttempts } from "../verification/rate-limit.js";
-import { requestScope } from "../verification/request-scope.js";
 import { toCompanyInfo } from "./company-info.js";
 
-export const MOBILE = /^1\d{10}$/;
-export const BAD_MOBILE = "手机号码格式错误！";
 export const WRONG_CODE = "验证码错误或已过期,请重新获取！";
-export const TOO_MANY_SMS = "动态密码发送过于频繁,请稍后再试！";
 export const PASSWORD_MAX = 30;
 const EMPTY_PASSWORD = "密码不能为空,请输入新的密码！";
 
@@ -30,30 +25,13 @@ function newPassword(password: string): string {
   return password;
 }
 
-/** A passed slider code and the SMS limits of the login, before any code is sent. */
-function mayText(ctx: OperationContext, mobile: string, sliderCode: string): void {
-  if (!MOBILE.test(mobile)) throw new ServiceError(BAD_MOBILE);
-  if (!canSendSms(ctx.db)) throw new ServiceError(SMS_UNAVAILABLE);
-  const now = ctx.now();
-  if (!spendPassedCode(ctx.db, sliderCode.trim(), now)) throw new ServiceError("安全验证已失效,请重新验证！");
-  const sending = takeAttempts(
-    ctx.db,
-    [
-      [LIMITS.smsPerAddress, requestScope().clientAddress],
-      [LIMITS.smsPerMobile, mobile],
-    ],
-    now,
-  );
-  if (!sending) throw new ServiceError(TOO_MANY_SMS);
-}
-
 /** The code for a company registration; sent to any number, registered or not, so the reply tells nothing. */
 const RegisterSendVeri = operation({
   access: "public",
   fields: { loginName: requiredText({ max: 50 }), code: requiredText({ max: 100 }) },
   handle(request, ctx) {
     const mobile = request.loginName.trim();
-    mayText(ctx, mobile, request.code);
+    admitSmsRequest(ctx, mobile, request.code);
     const now = ctx.now();
     sendSms(ctx.db, mobile, smsCodeText(issueSmsCode(ctx.db, registrationKey(mobile), now)), now);
     return { Register: "OK" };
