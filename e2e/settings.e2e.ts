@@ -102,6 +102,7 @@ test("退出当前帐号: the login page is current with the saved login, nothin
   await expect.poll(() => currentPageId(page)).toBe("Main");
   expect(await config(page, ["changeUser", "IsShowPass"])).toEqual({ changeUser: true, IsShowPass: 1 });
   await expect(page.locator("#txtLoginName")).toHaveValue(USER);
+  await expect(page.locator("#txtPassword")).toHaveValue("");
 
   // A tag touched now starts no check.
   expect(await page.evaluate(() => typeof window.Qd.getModule("Qd.Config").NfcListener)).toBe("undefined");
