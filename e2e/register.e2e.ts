@@ -192,3 +192,17 @@ test("an invited number sets its personal password at the first login and starts
   // The login page was removed, to be built again from the start document.
   await expect(loginPage(page)).toHaveCount(0);
 });
+
+test("an account in no company sets its password, is told so and stays on the page", async ({ page, appUrl, server, dbPath }) => {
+  const mobile = "13911110005";
+  withDb(dbPath, (db) => db.prepare("INSERT INTO users (login_name, real_name, status) VALUES (?, '郑无企', 0)").run(mobile));
+  await openApp(page, appUrl);
+  await acceptTerms(page);
+  await loginPage(page).locator("#txtLoginName").fill(mobile);
+  await loginPage(page).locator("#lnkPassType").click();
+  await smsLogin(page, server.url, mobile);
+  await setPassword(page, "alone-1");
+  expect((await answerDialog(page)).text).toBe("此账号尚未加入任何企业！");
+  await expect(page.locator('[id="Register.SetPassword"]')).toBeVisible();
+  expect(await currentPageId(page)).toBe("Register.SetPassword");
+});
