@@ -91,6 +91,19 @@ export const nfcListener = {
     issuing = undefined;
   },
 
+  /** Ends the session's listener (change of user): a touched tag starts nothing until the next session. */
+  StopNfc(): void {
+    const old = Config.NfcListener as TagListener | undefined;
+    Config.NfcListener = undefined;
+    nfcListener.NfcWriting = false;
+    if (typeof old !== "function") return;
+    try {
+      devices().nfc.removeTagListener(old, () => undefined, () => undefined);
+    } catch {
+      // No NFC service: nothing was listening.
+    }
+  },
+
   onTag(tag: NfcTag): void {
     hideIndicator();
     if (nfcListener.NfcIsReading) return;

@@ -12,6 +12,7 @@ import { SessionStore } from "./sessions.js";
 import { DevSmsSink, useSmsSink } from "./sms/sms-sink.js";
 import { TEST_SMS_ENV, testSmsRoute } from "./sms/test-sink-route.js";
 import { staticFiles } from "./static-files.js";
+import { docRoute } from "./docs/doc-route.js";
 import { filesRoute } from "./uploads/files-route.js";
 import { openDatabase } from "./storage/database.js";
 import { trackRequestScope } from "./verification/request-scope.js";
@@ -132,7 +133,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await app.register(testSmsRoute, { db });
       await app.register(testPuzzleRoute, { db });
     }
-    if (options.wwwDir) await app.register(staticFiles, { root: options.wwwDir });
+    if (options.wwwDir) {
+      await app.register(docRoute, { root: options.wwwDir });
+      await app.register(staticFiles, { root: options.wwwDir });
+    }
     await app.ready();
   } catch (error) {
     await app.close();

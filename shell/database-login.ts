@@ -196,3 +196,16 @@ export async function SetLoginCompany(userId: number | string, isAuto: number, c
 export async function SetShowPass(userId: number | string, isShowPass: number): Promise<boolean> {
   return !!(await runStatement("UPDATE LoginInfo SET IsShowPass = ? WHERE UserID = ?", [isShowPass, userId]));
 }
+
+/**
+ * After a password reset: the remembered password of that login name is no longer its password. The row
+ * stays (name, server, company) and the secret goes, so nothing logs in with the old one.
+ */
+export async function ForgetRememberedPassword(loginName: string): Promise<boolean> {
+  await ensureProtected();
+  const rows = await queryRows("SELECT Password FROM LoginInfo WHERE LoginName = ?", [loginName]);
+  if (!rows) return false;
+  const ok = !!(await runStatement("UPDATE LoginInfo SET Password = '' WHERE LoginName = ?", [loginName]));
+  if (ok) await forget(rows.map((r) => r.Password));
+  return ok;
+}

@@ -14,6 +14,7 @@ import {
   checkRememberedPassword,
   ensureProtected,
   readRememberedPassword,
+  ForgetRememberedPassword,
 } from "./database-login";
 import { LoadLocalExpand, ReadPrivacyAgree, SaveLocalExpand, SetPrivacyAgree, writeLocalExpand } from "./database-settings";
 
@@ -81,6 +82,7 @@ export const Database = defineModule("Qd.Database", {
   SetShowPass,
   readRememberedPassword,
   checkRememberedPassword,
+  ForgetRememberedPassword,
   LoadLocalExpand,
   SaveLocalExpand,
   writeLocalExpand,

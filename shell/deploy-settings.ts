@@ -17,6 +17,13 @@ export interface DeploySettings {
    * empty means the origin that served the app. */
   MainServerAddr: string;
   SecondServerAddr: string;
+  /** The product's web address (recommendation page); empty: DefaultAddr. */
+  WebAddress: string;
+  /** Customer-service number (about, help) and the working hours shown with it (registration). */
+  ServicePhone: string;
+  ServiceHours: string;
+  /** Two lines of publisher information on the about page. */
+  Publisher: string[];
 }
 
 export const deploySettings: DeploySettings = raw as DeploySettings;

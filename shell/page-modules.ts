@@ -8,6 +8,9 @@ import type { MainPageObject } from "./login/page-object";
 import type { MainUI } from "./home/main-ui";
 import type { checkModule } from "../recording/plan-task/index";
 import type { MsgAction } from "../supervision/msg-action";
+import type { registerModule } from "./register/index";
+import type { core } from "./settings/core";
+import type { Help } from "./settings/help";
 
 /** What the openers of the check-record list hand it (module "Qd.Page.App.Check", page "App.Check"). */
 export interface CheckRecordsHandOver {
@@ -45,6 +48,11 @@ export interface MsgListHandOver {
   IsClear: boolean;
 }
 
+/** The my-info page of the user administration (module "Qd.Page.App.Config", object `UpdateMy`): whose details. */
+export interface MyInfoHandOver {
+  curUserID: string | number;
+}
+
 /** The agreement pages of the registration module: the page to go back to. */
 export interface AgreementHandOver {
   BackToPage: string;
@@ -58,8 +66,10 @@ export interface PageModules {
   "Qd.Page.App.Msg": Partial<MsgListHandOver>;
   "Qd.Page.App.Route": Partial<EditModeHandOver>;
   "Qd.Page.App.Plan": Partial<EditModeHandOver>;
-  "Qd.Page.App.Config": { User?: Partial<EditModeHandOver> };
-  "Qd.Page.Register": { License?: Partial<AgreementHandOver>; Privacy?: Partial<AgreementHandOver> };
+  "Qd.Page.App.Config": { User?: Partial<EditModeHandOver>; UpdateMy?: Partial<MyInfoHandOver> };
+  "Qd.Page.Register": typeof registerModule;
+  "Qd.Page.Setting.Core": typeof core;
+  "Qd.Page.App.Help": typeof Help;
   "Qd.MsgAction": typeof MsgAction;
 }
 
@@ -98,6 +108,11 @@ export type EditModeTarget = "Qd.Page.App.Route" | "Qd.Page.App.Plan" | "Qd.Page
 export function handOverEditMode(list: EditModeTarget, h: EditModeHandOver): void {
   const target = list === "Qd.Page.App.Config.User" ? pageModule("Qd.Page.App.Config")?.User : pageModule(list);
   if (target) target.allowUpdate = h.allowUpdate;
+}
+
+export function handOverMyInfo(h: MyInfoHandOver): void {
+  const target = pageModule("Qd.Page.App.Config")?.UpdateMy;
+  if (target) target.curUserID = h.curUserID;
 }
 
 export function handOverAgreement(page: "License" | "Privacy", h: AgreementHandOver): void {

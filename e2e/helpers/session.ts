@@ -113,10 +113,10 @@ export async function reachableBox(locator: Locator): Promise<{ x: number; y: nu
   return box!;
 }
 
-/** Drags the slider of the login page's panel into the gap the server says it cut. */
-export async function solveSlider(page: Page, serverUrl: string): Promise<void> {
-  const slider = page.locator("#__Verification");
-  await expect(page.locator("#panelSlideVeri")).toBeVisible();
+/** Drags the slider of a page's panel (the login page's unless named) into the gap the server says it cut. */
+export async function solveSlider(page: Page, serverUrl: string, panel = "panelSlideVeri", container = "__Verification"): Promise<void> {
+  const slider = page.locator("#" + container);
+  await expect(page.locator("#" + panel)).toBeVisible();
   await expect(slider.locator(".qd-slide-cell").first()).toHaveCSS("background-image", /data:image/);
   const answer = await page.request.get(serverUrl + "/__test__/puzzle");
   expect(answer.ok()).toBe(true);
@@ -134,13 +134,14 @@ export async function solveSlider(page: Page, serverUrl: string): Promise<void> 
 }
 
 /** The code the SMS sink holds for that number, once one was sent. */
-export async function smsCode(page: Page, serverUrl: string, mobile: string): Promise<string> {
+export async function smsCode(page: Page, serverUrl: string, mobile: string, previous = ""): Promise<string> {
   let code = "";
   await expect
     .poll(async () => {
       const res = await page.request.get(serverUrl + "/__test__/sms?mobile=" + mobile);
       code = res.ok() ? ((await res.json()) as { code: string }).code : "";
-      return code;
+      // A code sent earlier to the same number is not the one just asked for.
+      return code === previous ? "" : code;
     })
     .toMatch(/^\d{6}$/);
   return code;

@@ -12,10 +12,16 @@ import { planAdmin } from "./plan-admin.js";
 import { plan } from "./plan.js";
 import { point } from "./point.js";
 import { route } from "./route.js";
+import { usersRegister } from "./users-register.js";
+import { companyRegister } from "./company-register.js";
+import { suggestion } from "./suggestion.js";
 
 /** Operation areas by the name used in service names; a new area is one file and one line here. */
 export const areas: Record<string, Area> = {
-  Users: users,
+  // Users is shared by two files: login and session (users.ts), registration and passwords (users-register.ts).
+  Users: { ...users, ...usersRegister },
+  Company: { ...companyRegister },
+  suggestion,
   // App is shared by two files: the versions (app.ts) and the NFC tag operations (app-nfc.ts).
   App: { ...app, ...appNfc, ...appOffline },
   msg,

@@ -3,8 +3,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { ADMIN_LOGIN, DEMO_PASSWORD, USER_LOGIN, call, fakeClock, service, testServer } from "../test-helpers.js";
-import { VERIFICATION_PATH } from "../verification/verification-route.js";
+import { ADMIN_LOGIN, DEMO_PASSWORD, USER_LOGIN, call, fakeClock, passedSliderCode, sentSmsCode, service, testServer } from "../test-helpers.js";
 
 let app: FastifyInstance;
 afterEach(async () => {
@@ -14,29 +13,8 @@ afterEach(async () => {
 const LOGIN = service("Users.Login");
 const SEND = service("Users.SendSmsCaptcha");
 
-/** Solves a slider puzzle through the test-only answer route and returns its challenge code. */
-async function passedCode(remoteAddress?: string): Promise<string> {
-  const form = (fields: Record<string, string>, action: string, cookie?: string) =>
-    app.inject({
-      method: "POST",
-      url: `${VERIFICATION_PATH}?action=${action}`,
-      headers: { "content-type": "application/x-www-form-urlencoded", ...(cookie ? { cookie } : {}) },
-      payload: new URLSearchParams(fields).toString(),
-      remoteAddress,
-    });
-  const got = await form({ spec: "300*300" }, "getcode");
-  const cookie = `qd_vc=${got.cookies.find((c) => c.name === "qd_vc")?.value}`;
-  const { x } = (await app.inject({ url: "/__test__/puzzle", headers: { cookie } })).json() as { x: number };
-  const trace = [10, 40, 80, x - 3, x].map((offset, i) => `${offset},${1000 + i * 60}`).join("|");
-  const checked = (await form({ point: String(x), timespan: "400", datelist: trace }, "check", cookie)).json();
-  if (checked.state !== 0) throw new Error("puzzle not passed");
-  return (got.json() as { code: string }).code;
-}
-
-async function sentCode(mobile: string): Promise<string> {
-  const response = await app.inject({ url: `/__test__/sms?mobile=${mobile}` });
-  return (response.json() as { code: string }).code;
-}
+const passedCode = (remoteAddress?: string) => passedSliderCode(app, remoteAddress);
+const sentCode = (mobile: string) => sentSmsCode(app, mobile);
 
 const smsLogin = (loginname: string, password: string, remoteAddress?: string) =>
   app

@@ -3,7 +3,8 @@ import { int, oneOf, requiredInt, requiredText, text } from "../protocol/fields.
 import { operation, type Area } from "../protocol/operation.js";
 import { ServiceError } from "../protocol/service-error.js";
 import { consumeSmsCode, issueSmsCode, smsCodeText } from "../sms/sms-codes.js";
-import { SMS_UNAVAILABLE, canSendSms, sendSms } from "../sms/sms-sink.js";
+import { sendSms } from "../sms/sms-sink.js";
+import { admitSmsRequest } from "../sms/sms-gate.js";
 import {
   bindDevice,
   confirmQrLogin,
@@ -14,7 +15,6 @@ import {
   setPushToken,
 } from "../storage/accounts.js";
 import { burnPasswordCheck, verifyPassword } from "../storage/passwords.js";
-import { spendPassedCode } from "../verification/puzzle-store.js";
 import { LIMITS, clearAttempts, takeAttempts } from "../verification/rate-limit.js";
 import { requestScope } from "../verification/request-scope.js";
 import { formatDateTime } from "../time-text.js";
@@ -25,8 +25,6 @@ import { workInfo } from "./work-info.js";
 const WRONG_PASSWORD = "登录账号或密码错误！";
 const WRONG_SMS_CODE = "动态密码错误或已过期！";
 const TOO_MANY_LOGINS = "登录失败次数过多,请15分钟后再试！";
-const TOO_MANY_SMS = "动态密码发送过于频繁,请稍后再试！";
-const MOBILE = /^1\d{10}$/;
 const UNBOUND_DEVICE = "不允许使用非绑定的设备登录！如更换了设备请先联系管理员解绑。";
 
 const Login = operation({
@@ -109,19 +107,7 @@ const SendSmsCaptcha = operation({
   handle(request, ctx) {
     const mobile = request.loginName.trim();
     const now = ctx.now();
-    if (!MOBILE.test(mobile)) throw new ServiceError("手机号码格式错误！");
-    // Before the number is looked up, so the answer does not tell which accounts exist.
-    if (!canSendSms(ctx.db)) throw new ServiceError(SMS_UNAVAILABLE);
-    if (!spendPassedCode(ctx.db, request.code.trim(), now)) throw new ServiceError("安全验证已失效,请重新验证！");
-    const sending = takeAttempts(
-      ctx.db,
-      [
-        [LIMITS.smsPerAddress, requestScope().clientAddress],
-        [LIMITS.smsPerMobile, mobile],
-      ],
-      now,
-    );
-    if (!sending) throw new ServiceError(TOO_MANY_SMS);
+    admitSmsRequest(ctx, mobile, request.code);
     // Answered alike for unknown numbers, so the reply does not tell which accounts exist.
     if (findUserByLoginName(ctx.db, mobile)) sendSms(ctx.db, mobile, smsCodeText(issueSmsCode(ctx.db, mobile, now)), now);
     return { Register: "OK" };

@@ -7,6 +7,7 @@ import { recordMigrations } from "./migrations-records.js";
 import { speedMigrations } from "./migrations-speed.js";
 import { pointMigrations } from "./migrations-points.js";
 import { offlineMigrations } from "./migrations-offline.js";
+import { registerMigrations } from "./migrations-register.js";
 
 export interface Migration {
   version: number;
@@ -144,4 +145,5 @@ export const migrations: Migration[] = [
   ...recordMigrations,
   ...pointMigrations,
   ...planMigrations,
+  ...registerMigrations,
 ];

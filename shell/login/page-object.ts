@@ -7,6 +7,7 @@ import type { mainNavigation } from "../home/main-navigation";
 import type { nfcListener } from "../../recording/nfc-listener";
 import type { pushMembers } from "../../supervision/push";
 import type { loginMembers } from "./main-page";
+import type { shareMembers } from "../settings/small-pages";
 
 export interface MainPageState {
   PassType: "private" | "sms";
@@ -19,7 +20,8 @@ export type MainPageObject = MainPageState &
   typeof loginMembers &
   typeof mainNavigation &
   typeof nfcListener &
-  typeof pushMembers;
+  typeof pushMembers &
+  typeof shareMembers;
 
 const state: MainPageState = {
   PassType: "private",
