@@ -6,6 +6,7 @@ import type { Area, DeploymentSettings } from "./protocol/operation.js";
 import { navigateRoute } from "./protocol/navigate-route.js";
 import { cookiePolicy, refuseForeignPosts } from "./protocol/cross-site.js";
 import { positionRoute } from "./positions/position-route.js";
+import { pointDataRoute } from "./point-data/point-data-route.js";
 import { SessionStore } from "./sessions.js";
 import { TEST_SMS_ENV, testSmsRoute } from "./sms/test-sink-route.js";
 import { staticFiles } from "./static-files.js";
@@ -78,6 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(verificationRoute, { db, now, cookies });
     await app.register(filesRoute, { db });
     await app.register(positionRoute, { db, sessions, now });
+    await app.register(pointDataRoute, { db, sessions });
     if (options.testSmsSink ?? process.env[TEST_SMS_ENV] === "1") {
       await app.register(testSmsRoute, { db });
       await app.register(testPuzzleRoute, { db });

@@ -1,1 +1,2 @@
 // Page modules of this area, imported once at start-up so each registers its objects.
+import "./map";

@@ -40,6 +40,16 @@ export interface PointModuleMembers {
   backTo?: string;
 }
 
+/** What an opener of the point settings page (object `Update`, page "App.Point.Update") hands over. */
+export interface PointSettingsHandOver {
+  /** Id of the point to show. */
+  curPointID: number | string;
+  /** false: the read-only view. */
+  allowUpdate: boolean;
+  /** Where its back action returns: "App.Point.Map", "App.Check.TaskCheck", "App.Point" or "". */
+  backTo: string;
+}
+
 /** What the opener of the message list hands it (module "Qd.Page.App.Msg"). */
 export interface MsgListHandOver {
   IsClear: boolean;
@@ -54,7 +64,7 @@ export interface PageModules {
   "Qd.Page.Main": MainPageObject;
   "Qd.Page.Main.UI": typeof MainUI;
   "Qd.Page.App.Check": typeof checkModule & Partial<CheckRecordsHandOver> & CheckRecordsMembers;
-  "Qd.Page.App.Point": Partial<PointListHandOver> & PointModuleMembers;
+  "Qd.Page.App.Point": Partial<PointListHandOver> & PointModuleMembers & { Update?: { curPointID?: number | string } };
   "Qd.Page.App.Msg": Partial<MsgListHandOver>;
   "Qd.Page.App.Route": Partial<EditModeHandOver>;
   "Qd.Page.App.Plan": Partial<EditModeHandOver>;
@@ -85,6 +95,14 @@ export function handOverPointList(h: PointListHandOver): void {
   if (!target) return;
   target.allowUpdate = h.allowUpdate;
   target.IsClear = h.IsClear;
+}
+
+export function handOverPointSettings(h: PointSettingsHandOver): void {
+  const target = pageModule("Qd.Page.App.Point");
+  if (!target) return;
+  if (target.Update) target.Update.curPointID = h.curPointID;
+  target.allowUpdate = h.allowUpdate;
+  target.backTo = h.backTo;
 }
 
 export function handOverMsgList(h: MsgListHandOver): void {

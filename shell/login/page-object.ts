@@ -6,6 +6,7 @@ import type { CompanyInfo } from "./company-info";
 import type { mainNavigation } from "../home/main-navigation";
 import type { nfcListener } from "../../recording/nfc-listener";
 import type { pushMembers } from "../../supervision/push";
+import type { positionProvider } from "../../setup/map/position-provider";
 import type { loginMembers } from "./main-page";
 
 export interface MainPageState {
@@ -19,7 +20,8 @@ export type MainPageObject = MainPageState &
   typeof loginMembers &
   typeof mainNavigation &
   typeof nfcListener &
-  typeof pushMembers;
+  typeof pushMembers &
+  typeof positionProvider;
 
 const state: MainPageState = {
   PassType: "private",
