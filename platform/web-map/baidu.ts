@@ -1,5 +1,7 @@
 // Adapter for the first web map service's interface (version 3.0, global BMap).
+// Labels take markup, so their text is escaped; info windows get an element built by the caller.
 import type { LngLat, Overlay, WebMap, WebMapService } from "./web-map";
+import { escapeHtml } from "../toolkit/escape";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Api = any;
@@ -37,12 +39,12 @@ export function createBaiduMap(container: HTMLElement): WebMap {
       }
       const marker = new B.Marker(point(at), opts);
       map.addOverlay(marker);
-      if (options.label) marker.setLabel(new B.Label(options.label.text, { offset: size(...options.label.offset) }));
+      if (options.label) marker.setLabel(new B.Label(escapeHtml(options.label.text), { offset: size(...options.label.offset) }));
       if (options.onClick) marker.addEventListener("click", options.onClick);
       return marker as Overlay;
     },
     addLabel(at, text, offset) {
-      const label = new B.Label(text, { position: point(at), offset: size(...offset) });
+      const label = new B.Label(escapeHtml(text), { position: point(at), offset: size(...offset) });
       map.addOverlay(label);
       return label as Overlay;
     },

@@ -1,5 +1,6 @@
 // Adapter for the second web map service's interface (version 4.0, global T).
 import type { LngLat, Overlay, WebMap, WebMapService } from "./web-map";
+import { escapeHtml } from "../toolkit/escape";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Api = any;
@@ -37,7 +38,7 @@ export function createTiandituMap(container: HTMLElement): WebMap {
       return marker as Overlay;
     },
     addLabel(at, text, offset) {
-      const label = new T.Label({ text, position: lngLat(at), offset: px(...offset) });
+      const label = new T.Label({ text: escapeHtml(text), position: lngLat(at), offset: px(...offset) });
       map.addOverLay(label);
       return label as Overlay;
     },

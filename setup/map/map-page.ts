@@ -232,6 +232,9 @@ export function createMapPage(flavour: MapFlavour) {
     PageShow(): void {
       Common.HideLoadingPage();
       pageEl?.querySelectorAll<HTMLElement>(".mainAppName").forEach((el) => (el.textContent = Config.CompanyName));
+      // Footer pictures in the colours of the company's theme (the classic theme has none of its own).
+      const theme = /^fashion(Red|Blue|Green)$/.test(Config.ThemeName) ? Config.ThemeName : "fashionRed";
+      pageEl?.querySelectorAll<HTMLImageElement>("img[data-footer-icon]").forEach((img) => (img.src = `images/${theme}/${img.dataset.footerIcon}.svg`));
       if (map && loadedFor && loadedFor !== session()) page.showPointInfo();
       if (mainMap.myInterval === undefined) {
         mainMap.myInterval = clock.setInterval(() => page.RefreshPosition(), mainMap.myTimeOut);
