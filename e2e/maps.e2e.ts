@@ -195,3 +195,48 @@ test("names with markup stay text in labels and info windows", async ({ page, ap
     withDb(dbPath, (db) => db.prepare("UPDATE points SET name = '东大门' WHERE company_id = 1 AND no = 1004").run());
   }
 });
+
+test("the own position follows the provider on each tick while the map is the menu entry, and stops after", async ({ page, appUrl }) => {
+  await serveFakeMaps(page);
+  await login(page, appUrl);
+  await page.clock.install();
+  await chooseMap(page, "baidumap");
+  await setPosition(page, 116.404, 39.915);
+  await openMapFromHome(page, "baidumap");
+  const map = surface(page, "baidumap");
+  const own = map.locator('.fake-marker[data-icon="images/my.png"]');
+  await expect(map.locator(".fake-marker")).toHaveCount(6);
+  const provider = () =>
+    page.evaluate(() => {
+      const m = window.Qd.getModule("mainPage");
+      return [m.longitude, m.latitude, m.locationMapFlag];
+    });
+  expect((await simRecords(page)).wakeLock).toEqual(["acquire"]);
+
+  // First tick: the provider has no position yet, so it is asked and nothing is drawn.
+  await page.clock.runFor(20000);
+  await expect.poll(provider).toEqual([116.404, 39.915, true]);
+  await expect(own).toHaveCount(0);
+  await page.clock.runFor(20000);
+  await expect(own).toHaveCount(1);
+  await expect(map).toHaveAttribute("data-center-lng", "116.404");
+
+  // The provider asks again every 30 s; each tick replaces the one own marker.
+  await setPosition(page, 116.41, 39.92);
+  await page.clock.runFor(40000);
+  await expect(own).toHaveAttribute("data-lng", "116.41");
+  await expect(own).toHaveCount(1);
+
+  // Home changes the menu entry: the next tick stops the timer, the wake lock and the provider.
+  await mapPage(page, "baidumap").locator('[data-click="Qd.Common.goToMainPage"]').click();
+  await expect(page.locator('[id="Main.UI.fashionRed"]')).toBeVisible();
+  await page.clock.runFor(20000);
+  expect((await simRecords(page)).wakeLock).toEqual(["acquire", "release"]);
+  await page.clock.runFor(30000);
+  await expect.poll(provider).toEqual([0, 0, false]);
+  await page.clock.runFor(120000);
+  expect((await simRecords(page)).wakeLock).toEqual(["acquire", "release"]);
+
+  await openMapFromHome(page, "baidumap");
+  expect((await simRecords(page)).wakeLock).toEqual(["acquire", "release", "acquire"]);
+});

@@ -8,6 +8,7 @@ import type { MainPageObject } from "./login/page-object";
 import type { MainUI } from "./home/main-ui";
 import type { checkModule } from "../recording/plan-task/index";
 import type { MsgAction } from "../supervision/msg-action";
+import type { mapModule } from "../setup/map/index";
 
 /** What the openers of the check-record list hand it (module "Qd.Page.App.Check", page "App.Check"). */
 export interface CheckRecordsHandOver {
@@ -64,6 +65,7 @@ export interface PageModules {
   "Qd.Page.Main": MainPageObject;
   "Qd.Page.Main.UI": typeof MainUI;
   "Qd.Page.App.Check": typeof checkModule & Partial<CheckRecordsHandOver> & CheckRecordsMembers;
+  "Qd.Page.App.Map": typeof mapModule;
   "Qd.Page.App.Point": Partial<PointListHandOver> & PointModuleMembers & { Update?: { curPointID?: number | string } };
   "Qd.Page.App.Msg": Partial<MsgListHandOver>;
   "Qd.Page.App.Route": Partial<EditModeHandOver>;
