@@ -50,6 +50,24 @@ test("the first map: the company's points as labelled markers, the own position 
   await apps.getByText("百度地图").click();
   await expect(apps).toBeHidden();
   expect((await simRecords(page)).maps).toEqual([{ latitude: "39.915520", longitude: "116.404510", title: "一号楼消防泵房", app: "百度地图" }]);
+  // On Android the position goes straight to the native map app.
+  await page.evaluate(() => (window.Qd.getModule("Qd.Config").IsIos = false));
+  await infoWindow(page, "baidumap").getByText("导 航").click();
+  await expect.poll(async () => (await simRecords(page)).maps).toHaveLength(2);
+  expect(((await simRecords(page)).maps as unknown[])[1]).toEqual({ latitude: "39.915520", longitude: "116.404510", title: "一号楼消防泵房" });
+
+  // 1005 has three open plan tasks: 巡 检 offers them on the map page's own panel.
+  await map.locator(".fake-marker", { hasText: "西侧围墙" }).click();
+  await infoWindow(page, "baidumap").getByText("巡 检").click();
+  const plans = mapPage(page, "baidumap").locator("#panelSelectPlan");
+  await expect(plans).toBeVisible();
+  await expect(plans.locator("#lstTodayTask li")).toHaveCount(3);
+  await plans.locator("[data-click='checkList.ClosePlanPanel']").click();
+
+  // The side menu lists every entry; the map pages apply no role or switch test to it.
+  await mapPage(page, "baidumap").locator('[data-click="Qd.Page.Main.UI.Menu.Open"]').click();
+  const menu = mapPage(page, "baidumap").locator("#panelFashionMenu");
+  await expect(menu.locator("li:not([hidden])")).toHaveText(["移动巡检", "巡检路线", "巡检点", "计划执行", "巡检记录", "巡检统计", "任务安排", "通讯录", "系统设置"]);
 });
 
 test("the first map draws many points as collections coloured by state; a tap shows the point", async ({ page, appUrl, dbPath }) => {

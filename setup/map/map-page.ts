@@ -84,10 +84,13 @@ export function createMapPage(flavour: MapFlavour) {
     return at;
   }
 
+  // This page's own-position marker: the shared one may stand on the other page's map.
+  let ownMarker: Overlay | undefined;
+
   function drawOwn(at: LngLat): void {
     if (!map) return;
-    if (mainMap.myPositon) map.removeOverlay(mainMap.myPositon);
-    mainMap.myPositon = map.addMarker(at, {
+    if (ownMarker) map.removeOverlay(ownMarker);
+    ownMarker = mainMap.myPositon = map.addMarker(at, {
       icon: { url: OWN_ICON, width: 27, height: 30, ...(flavour.ownAnchor ? { anchor: flavour.ownAnchor } : {}) },
     });
   }
