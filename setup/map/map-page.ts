@@ -203,7 +203,7 @@ export function createMapPage(flavour: MapFlavour) {
   const page = {
     PageCreate(event?: PageEvent): void {
       pageEl = event?.page ?? (document.getElementById(flavour.pageId) as HTMLElement | null) ?? undefined;
-      mainMap.myInterval = undefined;
+      // myInterval is not cleared here: a timer the other map page started would run on unseen beside a new one.
       const area = find("allmap");
       if (area) {
         area.style.height = `${Math.max(0, window.innerHeight - 100)}px`;
