@@ -5,6 +5,7 @@ import settings from "./deploy/settings.json" with { type: "json" };
 import { FASHION_THEMES, fashionLayout } from "./scripts/theme-layouts.js";
 import { toolkitColours } from "./scripts/toolkit-colours.js";
 import { precompress } from "./scripts/precompress.js";
+import { MAP_LAYOUTS, mapLayout } from "./scripts/map-layouts.js";
 
 const here = import.meta.dirname;
 
@@ -71,6 +72,7 @@ function copyStaticFolders(): Plugin {
         cpSync(join(pages, name), join(out, name), { recursive: true });
       }
       for (const theme of FASHION_THEMES) writeFileSync(join(out, `${theme}.html`), fashionLayout(pages, theme));
+      for (const map of MAP_LAYOUTS) writeFileSync(join(out, map.file), mapLayout(pages, map));
       for (const folder of ["styles", "images"]) {
         const src = resolve(here, folder);
         if (existsSync(src) && statSync(src).isDirectory()) cpSync(src, join(out, folder), { recursive: true });

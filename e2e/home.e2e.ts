@@ -256,12 +256,11 @@ test.describe("message list", () => {
     const asked = page.waitForRequest((req) => req.url().endsWith("/tianditumap.html"));
     await home(page, "fashionRed").locator(".qd-footer").getByText("地图").click();
     await asked;
-    // The map page is not built yet: its load fails, and CurPageID stays with the home still shown.
-    await expect(page.locator(".dialog.modal-in .dialog-text")).toHaveText("数据加载错误！");
+    await expect(page.locator('[id="App.Map.Tianditu"]')).toBeVisible();
     const c = await cfg(page);
     expect(c.LocalExpand).toMatchObject({ mapType: "tianditumap" });
     expect(c.CurMenuItem).toBe("map");
-    expect(c.CurPageID).toBe("Main.UI.fashionRed");
+    expect(c.CurPageID).toBe("App.Map.Tianditu");
   });
 
   test("a non-administrator's 系统设置 says 你无此模块操作权限！", async ({ page, appUrl }) => {

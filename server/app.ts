@@ -8,6 +8,7 @@ import { cookiePolicy, refuseForeignPosts } from "./protocol/cross-site.js";
 import { positionRoute } from "./positions/position-route.js";
 import { DEFAULT_BODY_LIMITS, type BodyLimits } from "./protocol/body-limits.js";
 import { limitBodyTime, limitFirstHeaderTime, plainErrorHandler } from "./protocol/request-time.js";
+import { pointDataRoute } from "./point-data/point-data-route.js";
 import { SessionStore } from "./sessions.js";
 import { DevSmsSink, useSmsSink } from "./sms/sms-sink.js";
 import { TEST_SMS_ENV, testSmsRoute } from "./sms/test-sink-route.js";
@@ -129,6 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(verificationRoute, { db, now, cookies });
     await app.register(filesRoute, { db, sessions });
     await app.register(positionRoute, { db, sessions, now });
+    await app.register(pointDataRoute, { db, sessions });
     if (options.testSmsSink ?? process.env[TEST_SMS_ENV] === "1") {
       await app.register(testSmsRoute, { db });
       await app.register(testPuzzleRoute, { db });

@@ -3,3 +3,4 @@ import "./input/index";
 import "./plan/index";
 import "./point/index";
 import "./route/index";
+import "./map";

@@ -11,6 +11,7 @@ import type { MsgAction } from "../supervision/msg-action";
 import type { registerModule } from "./register/index";
 import type { core } from "./settings/core";
 import type { Help } from "./settings/help";
+import type { mapModule } from "../setup/map/index";
 
 /** What the openers of the check-record list hand it (module "Qd.Page.App.Check", page "App.Check"). */
 export interface CheckRecordsHandOver {
@@ -43,6 +44,16 @@ export interface PointModuleMembers {
   backTo?: string;
 }
 
+/** What an opener of the point settings page (object `Update`, page "App.Point.Update") hands over. */
+export interface PointSettingsHandOver {
+  /** Id of the point to show. */
+  curPointID: number | string;
+  /** false: the read-only view. */
+  allowUpdate: boolean;
+  /** Where its back action returns: "App.Point.Map", "App.Check.TaskCheck", "App.Point" or "". */
+  backTo: string;
+}
+
 /** What the opener of the message list hands it (module "Qd.Page.App.Msg"). */
 export interface MsgListHandOver {
   IsClear: boolean;
@@ -62,7 +73,8 @@ export interface PageModules {
   "Qd.Page.Main": MainPageObject;
   "Qd.Page.Main.UI": typeof MainUI;
   "Qd.Page.App.Check": typeof checkModule & Partial<CheckRecordsHandOver> & CheckRecordsMembers;
-  "Qd.Page.App.Point": Partial<PointListHandOver> & PointModuleMembers;
+  "Qd.Page.App.Map": typeof mapModule;
+  "Qd.Page.App.Point": Partial<PointListHandOver> & PointModuleMembers & { Update?: { curPointID?: number | string } };
   "Qd.Page.App.Msg": Partial<MsgListHandOver>;
   "Qd.Page.App.Route": Partial<EditModeHandOver>;
   "Qd.Page.App.Plan": Partial<EditModeHandOver>;
@@ -95,6 +107,14 @@ export function handOverPointList(h: PointListHandOver): void {
   if (!target) return;
   target.allowUpdate = h.allowUpdate;
   target.IsClear = h.IsClear;
+}
+
+export function handOverPointSettings(h: PointSettingsHandOver): void {
+  const target = pageModule("Qd.Page.App.Point");
+  if (!target) return;
+  if (target.Update) target.Update.curPointID = h.curPointID;
+  target.allowUpdate = h.allowUpdate;
+  target.backTo = h.backTo;
 }
 
 export function handOverMsgList(h: MsgListHandOver): void {

@@ -8,6 +8,7 @@ import { mainNavigation } from "../home/main-navigation";
 import { nfcListener } from "../../recording/nfc-listener";
 import { mergeMembers } from "./merge-members";
 import { pushMembers } from "../../supervision/push";
+import { positionProvider } from "../../setup/map/position-provider";
 import { mainPage } from "./page-object";
 import { loginDevice } from "./device";
 import { FIELD, byId, mainPageElement, setShown } from "./login-form";
@@ -97,6 +98,7 @@ export const loginMembers = {
 mergeMembers(mainPage, mainNavigation);
 mergeMembers(mainPage, nfcListener);
 mergeMembers(mainPage, pushMembers);
+mergeMembers(mainPage, positionProvider);
 mergeMembers(mainPage, loginMembers);
 
 export { mainPage };

@@ -6,6 +6,7 @@ import type { CompanyInfo } from "./company-info";
 import type { mainNavigation } from "../home/main-navigation";
 import type { nfcListener } from "../../recording/nfc-listener";
 import type { pushMembers } from "../../supervision/push";
+import type { positionProvider } from "../../setup/map/position-provider";
 import type { loginMembers } from "./main-page";
 import type { shareMembers } from "../settings/small-pages";
 
@@ -21,7 +22,8 @@ export type MainPageObject = MainPageState &
   typeof mainNavigation &
   typeof nfcListener &
   typeof pushMembers &
-  typeof shareMembers;
+  typeof shareMembers &
+  typeof positionProvider;
 
 const state: MainPageState = {
   PassType: "private",

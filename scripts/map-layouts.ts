@@ -1,0 +1,13 @@
+// The two map pages share one layout; each page is written from it at build time with its page id and the
+// alias of its page object.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+export const MAP_LAYOUTS = [
+  { file: "baidumap.html", pageId: "App.Map.Baidu", object: "pointMap" },
+  { file: "tianditumap.html", pageId: "App.Map.Tianditu", object: "tiandituMap" },
+] as const;
+
+export function mapLayout(pagesDir: string, page: { pageId: string; object: string }): string {
+  return readFileSync(join(pagesDir, "templates", "map.html"), "utf8").replaceAll("{{pageId}}", page.pageId).replaceAll("{{object}}", page.object);
+}
