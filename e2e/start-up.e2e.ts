@@ -33,6 +33,8 @@ test("the start page's files come compressed, hashed ones cacheable for good, an
 
   await page.locator("#btnAgree").click();
   await expect(page.locator("#btnLogin")).toBeEnabled();
+  // The consent is written behind the tap; the reload reads it back once it is stored.
+  await expect.poll(() => page.evaluate(() => window.Qd.getModule("Qd.Database").ReadPrivacyAgree())).toBe(true);
   await page.reload();
   await expect(page.locator("#btnLogin")).toBeEnabled();
   await expect(page.locator("#chkPrivacy")).toBeChecked();

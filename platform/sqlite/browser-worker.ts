@@ -22,8 +22,25 @@ async function open(): Promise<Opened> {
     throw new Error("no origin-private file system");
   }
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  const pool = await installPool(sqlite3);
   return { sqlite3, db: new pool.OpfsSAHPoolDb(DATABASE_FILE) };
+}
+
+const POOL_TRIES = 10;
+const POOL_RETRY_MS = 200;
+
+/** The file handles of a page just reloaded are released a moment after its worker ends: try again briefly. */
+async function installPool(sqlite3: Sqlite3Static) {
+  for (let tryNo = 1; ; tryNo++) {
+    try {
+      // The option is the library's, missing from its type declarations.
+      const options = { forceReinitIfPreviouslyFailed: tryNo > 1 } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0];
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (e) {
+      if (tryNo >= POOL_TRIES) throw e;
+      await new Promise((resume) => setTimeout(resume, POOL_RETRY_MS));
+    }
+  }
 }
 
 function reply(message: WorkerReply): void {

@@ -37,17 +37,21 @@ function connect(worker: Worker) {
 
 const TAB_LOCK = "qd-local-database";
 
+// A reloading page still holds the lock for a moment after the new page asks; another tab holds it for good.
+const RELOAD_GRACE_MS = 3000;
+
 /** The storage file takes one tab at a time; this tab holds the lock for the life of the page. */
 function takeTabLock(): Promise<boolean> {
   const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
   if (!locks) return Promise.resolve(true);
+  const hold = () => new Promise<void>(() => undefined);
   return new Promise((resolve) => {
     locks
-      .request(TAB_LOCK, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        return lock ? new Promise<void>(() => undefined) : undefined;
+      .request(TAB_LOCK, { signal: AbortSignal.timeout(RELOAD_GRACE_MS) }, () => {
+        resolve(true);
+        return hold();
       })
-      .catch(() => resolve(true));
+      .catch((e: unknown) => resolve(!(e instanceof DOMException && (e.name === "TimeoutError" || e.name === "AbortError"))));
   });
 }
 
