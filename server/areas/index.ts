@@ -4,6 +4,8 @@ import { app } from "./app.js";
 import { msg } from "./msg.js";
 import { appNfc } from "./app-nfc.js";
 import { check } from "./check.js";
+import { checkStat } from "./check-stat.js";
+import { errorStat } from "./error-stat.js";
 import { group } from "./group.js";
 import { input } from "./input.js";
 import { planAdmin } from "./plan-admin.js";
@@ -17,7 +19,10 @@ export const areas: Record<string, Area> = {
   // App is shared by two files: the versions (app.ts) and the NFC tag operations (app-nfc.ts).
   App: { ...app, ...appNfc },
   msg,
-  Check: check,
+  // Check holds the records and, in its own file, the statistics.
+  Check: { ...check, ...checkStat },
+  // Error: the task statistics (error-stat.ts); the task operations join here.
+  Error: { ...errorStat },
   Group: group,
   // Plan is shared too: the plan set-up operations live beside the task operations.
   Input: input,
