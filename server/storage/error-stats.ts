@@ -48,7 +48,7 @@ export function errorTaskStats(db: Database, companyId: number, from: number, to
               SUM(t.status = 0) AS s0, SUM(t.status = 1) AS s1, SUM(t.status = 2) AS s2, SUM(t.status = 3) AS s3
          FROM error_tasks t ${g.join}
         WHERE t.company_id = @companyId AND t.publish_at >= @from AND t.publish_at < @to ${onRoute}
-        GROUP BY 1 ORDER BY 1`,
+        GROUP BY 1 ORDER BY ItemName = @noName, 1`,
     )
     .all({ companyId, from, to, routeId, noName }) as ErrorStatRow[];
 }
