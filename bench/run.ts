@@ -2,7 +2,9 @@
 import { runFirstScreen } from "./first-screen";
 import { runKillRestartBench } from "./kill-restart";
 import { runRecords } from "./records";
+import { runStatistics } from "./statistics";
 
 await runFirstScreen();
 await runRecords();
+await runStatistics();
 await runKillRestartBench();
