@@ -141,6 +141,17 @@ test("the report opened by its message action shows the handed-over day on page 
   await expect(report.locator("#txtBeginDate")).toHaveValue(day(10));
   await expect(report.locator("#tblReportBody tr td:nth-child(2)", { hasText: PLAN.name })).toHaveCount(1);
   await expect(report.locator(".qd-footer .active")).toHaveText("统计");
+  await report.locator('[data-click="Qd.Page.Main.UI.Menu.Open"]').click();
+  await expect(report.locator("#panelFashionMenu")).toBeVisible();
+  await expect(report.locator("#panelFashionMenu li:visible a")).not.toContainText(["巡检记录"]);
+  await expect(report.locator("#panelFashionMenu li:visible a", { hasText: "巡检统计" })).toHaveCount(0);
+  await report.locator('#panelFashionMenu [data-click="Qd.Page.Main.UI.Menu.Close"]').click();
+
+  // The route arrival's message entry: the handed-over day counts, opened from wherever.
+  await page.evaluate((d) => (window.Qd.getModule("Qd.MsgAction") as unknown as { Run(t: string): boolean }).Run(`Qd.Page.App.Check.GoToCheckArrival('${d}')`), day(10));
+  const arrival = onPage(page, "App.Check.ArrivalStat");
+  await expect(arrival.locator("#statContent li").first()).toHaveText(`统计日期：${day(10)}至${day(10)}`);
+  await expect(arrival.locator("#statContent")).toContainText("路线计划次数：1计划总巡检数：2实际巡检次数：2");
 });
 
 test("task statistics count the tasks of each status by each dimension", async ({ page, appUrl }) => {

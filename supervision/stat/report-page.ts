@@ -5,6 +5,7 @@ import { Common } from "../../shell/common";
 import { Util } from "../../shell/util";
 import { formatDate } from "../../shell/date-format";
 import { clock } from "../../platform/lib/clock";
+import { currentTheme } from "../../shell/home/theme";
 import { chartDriver, type AxisSpec, type ChartHandle } from "../../platform/chart/chart";
 import { field, setValue, valueOf } from "../../setup/lib/page-kit";
 import {
@@ -111,10 +112,13 @@ export const Report = {
     if (Report.reportDate === "") Report.reportDate = formatDate(new Date(clock.now()), "yyyy-MM-dd");
     setValue(PAGE, "txtBeginDate", Report.reportDate);
     setValue(PAGE, "txtEndDate", Report.reportDate);
-    field<HTMLElement>(PAGE, "reportVariant")
-      ?.closest(".page")
-      ?.querySelectorAll(".mainAppName")
-      .forEach((el) => (el.textContent = Config.CompanyName));
+    const page = field<HTMLElement>(PAGE, "reportVariant")?.closest(".page");
+    page?.querySelectorAll(".mainAppName").forEach((el) => (el.textContent = Config.CompanyName));
+    // The footer's pictures are those of the company's theme.
+    const theme = currentTheme();
+    page?.querySelectorAll<HTMLImageElement>("img[data-theme-picture]").forEach((img) => {
+      img.src = `images/${theme}/${img.getAttribute("data-theme-picture")}.svg`;
+    });
     Report.ShowData();
   },
 
