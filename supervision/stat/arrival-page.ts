@@ -1,11 +1,10 @@
 // Route arrival statistics (app/check/arrivalStat): per route its runs, planned and made checks, and a pie.
 import { Config } from "../../shell/config";
 import { Service } from "../../shell/service";
-import { Util } from "../../shell/util";
 import { chartDriver, type ChartHandle } from "../../platform/chart/chart";
 import { field, setValue } from "../../setup/lib/page-kit";
 import { arrivalRate, arrivalSlices } from "./arrival-rate";
-import { applyPreset, closeSearch, count, dates, fillPeriods, openSearch, pickDate, routeValue, text } from "./stat-kit";
+import { applyPreset, closeSearch, count, dates, fillPeriods, openSearch, pickDate, routeValue, text, showRouteMenu } from "./stat-kit";
 
 const PAGE = "App.Check.ArrivalStat";
 
@@ -47,7 +46,7 @@ export const ArrivalStat = {
       setValue(PAGE, "txtBeginDate", day);
       setValue(PAGE, "txtEndDate", day);
     } else applyPreset(PAGE, "本月");
-    Util.ShowRouteMenu("selRouteID");
+    showRouteMenu(PAGE, "selRouteID");
     ArrivalStat.GetData();
   },
 

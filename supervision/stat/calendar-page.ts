@@ -6,7 +6,7 @@ import { Service } from "../../shell/service";
 import { handOverCheckRecords } from "../../shell/page-modules";
 import { calendarDriver, type CalendarEvent, type CalendarHandle } from "../../platform/calendar/calendar";
 import { field, setText } from "../../setup/lib/page-kit";
-import { count, text } from "./stat-kit";
+import { count, showRouteMenu, text } from "./stat-kit";
 
 const PAGE = "App.Check.Calendar";
 export const CALENDAR_ADDRESS = "app/check/calendar.html";
@@ -59,18 +59,7 @@ export const Calendar = {
   },
 
   ShowRouteMenu(): void {
-    Service.Get("Qd.Korvane.Services.Route.GetList", { companyID: Config.CompanyID }, (raw) => {
-      const select = field<HTMLSelectElement>(PAGE, "selCalendarRouteID");
-      if (!select) return;
-      const option = (label: string, value: string) => {
-        const o = document.createElement("option");
-        o.value = value;
-        o.textContent = label;
-        return o;
-      };
-      const routes = rows((raw as { lstRoute?: unknown } | null)?.lstRoute);
-      select.replaceChildren(option("全部巡检路线", "0"), ...routes.map((r) => option(text(r.Name), text(r.RouteID))));
-    });
+    showRouteMenu(PAGE, "selCalendarRouteID", "全部巡检路线");
   },
 
   showData(): void {

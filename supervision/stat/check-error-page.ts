@@ -1,10 +1,9 @@
 // Check-item statistics (app/stat/checkerror): check counts per item, result or another dimension, as a numbered list.
 import { Config } from "../../shell/config";
 import { Service } from "../../shell/service";
-import { Util } from "../../shell/util";
 import { field, valueOf } from "../../setup/lib/page-kit";
 import { DAY_EXPRESSION, MONTH_EXPRESSION } from "./report-request";
-import { applyPreset, chosenLabel, chosenValue, closeSearch, count, dates, fillChoices, fillPeriods, openSearch, pickDate, routeValue, text, writeHeaderLines, type Choice } from "./stat-kit";
+import { applyPreset, chosenLabel, chosenValue, closeSearch, count, dates, fillChoices, fillPeriods, openSearch, pickDate, routeValue, text, writeHeaderLines, type Choice, showRouteMenu } from "./stat-kit";
 
 const PAGE = "App.Check.CheckError";
 
@@ -55,7 +54,7 @@ export const CheckError = {
     fillChoices(PAGE, "selIsOk", ITEM_OK);
     fillPeriods(PAGE, "selTimeType");
     applyPreset(PAGE, "本月");
-    Util.ShowRouteMenu("selRouteID");
+    showRouteMenu(PAGE, "selRouteID");
     CheckError.ShowData();
   },
 

@@ -1,10 +1,9 @@
 // Contrast statistics (app/check/contrast): planned, made and missed checks by a dimension, as columns.
 import { Config } from "../../shell/config";
 import { Service } from "../../shell/service";
-import { Util } from "../../shell/util";
 import { chartDriver, type ChartHandle } from "../../platform/chart/chart";
 import { field, valueOf } from "../../setup/lib/page-kit";
-import { applyPreset, chosenValue, closeSearch, dates, fillChoices, fillPeriods, openSearch, pickDate, routeValue, text, writeHeaderLines, type Choice } from "./stat-kit";
+import { applyPreset, chosenValue, closeSearch, dates, fillChoices, fillPeriods, openSearch, pickDate, routeValue, text, writeHeaderLines, type Choice, showRouteMenu } from "./stat-kit";
 
 const PAGE = "App.Check.Contrast";
 
@@ -35,7 +34,7 @@ export const Contrast = {
     fillPeriods(PAGE, "selTimeType");
     applyPreset(PAGE, "本月");
     Contrast.Items = Object.fromEntries(CONTRAST_DIMENSIONS);
-    Util.ShowRouteMenu("selRouteID");
+    showRouteMenu(PAGE, "selRouteID");
     Contrast.ShowData();
   },
 

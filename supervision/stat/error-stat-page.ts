@@ -1,9 +1,8 @@
 // Task statistics (app/stat/error): exception tasks of a period by status, per dimension, as a numbered table.
 import { Config } from "../../shell/config";
 import { Service } from "../../shell/service";
-import { Util } from "../../shell/util";
 import { field, valueOf } from "../../setup/lib/page-kit";
-import { applyPreset, chosenValue, closeSearch, count, dates, fillChoices, fillPeriods, openSearch, pickDate, routeValue, text, writeHeaderLines, type Choice } from "./stat-kit";
+import { applyPreset, chosenValue, closeSearch, count, dates, fillChoices, fillPeriods, openSearch, pickDate, routeValue, text, writeHeaderLines, type Choice, showRouteMenu } from "./stat-kit";
 
 const PAGE = "App.Error.Stat";
 
@@ -38,7 +37,7 @@ export const Stat = {
     applyPreset(PAGE, "本月");
     Stat.Items = Object.fromEntries(ERROR_DIMENSIONS.map(([value, label]) => [value, HEADER_LABELS[value] ?? label]));
     hidden.clear();
-    Util.ShowRouteMenu("selRouteID");
+    showRouteMenu(PAGE, "selRouteID");
     Stat.ShowData();
   },
 

@@ -2,7 +2,6 @@
 // A plain GET outside the server client; its reply draws the table and, if chosen, the chart.
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
-import { Util } from "../../shell/util";
 import { formatDate } from "../../shell/date-format";
 import { clock } from "../../platform/lib/clock";
 import { currentTheme } from "../../shell/home/theme";
@@ -12,7 +11,7 @@ import {
   CHART_KINDS, CHECK_STAT_STATES, REPORT_DIMENSIONS, REPORT_ORDERS, REPORT_PERIODS, STAT_STATES,
   reportBegin, reportEnd, reportQueryString, type ReportQuery,
 } from "./report-request";
-import { applyPreset, chosenValue, closeSearch, count, fillChoices, fillPeriods, openSearch, pickDate, text } from "./stat-kit";
+import { applyPreset, chosenValue, closeSearch, count, fillChoices, fillPeriods, openSearch, pickDate, text, showRouteMenu } from "./stat-kit";
 
 const PAGE = "App.Check.Report";
 export const REPORT_PATH = "/stat/getCheckStat.aspx";
@@ -196,7 +195,7 @@ export const Report = {
   /** The search panel: the first opening after each creation fills its route menu. */
   OpenSearch(): void {
     if (!Report.IsLoading) {
-      Util.ShowRouteMenu("selRportRouteID");
+      showRouteMenu(PAGE, "selRportRouteID");
       Report.IsLoading = true;
     }
     openSearch(PAGE, "panelReportSearch");

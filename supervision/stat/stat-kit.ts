@@ -2,6 +2,8 @@
 // lines and the option tables. Selects hold option indexes; only the code's own tables turn them into the
 // texts sent, so no typed or altered value ever reaches a request.
 import { Common } from "../../shell/common";
+import { Config } from "../../shell/config";
+import { Service } from "../../shell/service";
 import { periodRange } from "../../shell/util";
 import { formatDate } from "../../shell/date-format";
 import { clock } from "../../platform/lib/clock";
@@ -63,6 +65,26 @@ export function applyPreset(pageId: string, preset: string, ids: { select?: stri
   setValue(pageId, "txtEndDate", formatDate(range.end, "yyyy-MM-dd"));
   if (ids.beginTime) setValue(pageId, ids.beginTime, range.times[0]);
   if (ids.endTime) setValue(pageId, ids.endTime, range.times[1]);
+}
+
+/**
+ * Fills this page's route select from the company's routes (first option `allLabel`, value 0). The page's own
+ * select, not the active page's: the reply may come while the page is still being created.
+ */
+export function showRouteMenu(pageId: string, selectId: string, allLabel = "巡检路线"): void {
+  Service.Get("Qd.Korvane.Services.Route.GetList", { companyID: Config.CompanyID }, (raw) => {
+    const select = field<HTMLSelectElement>(pageId, selectId);
+    if (!select) return;
+    const option = (label: string, value: string) => {
+      const o = document.createElement("option");
+      o.value = value;
+      o.textContent = label;
+      return o;
+    };
+    const list = (raw as { lstRoute?: unknown } | null)?.lstRoute;
+    const routes = (Array.isArray(list) ? list : []).filter((r): r is Record<string, unknown> => typeof r === "object" && r !== null);
+    select.replaceChildren(option(allLabel, "0"), ...routes.map((r) => option(text(r.Name), text(r.RouteID))));
+  });
 }
 
 /** The route filter: the select's value once the route menu has filled it, null before. */
