@@ -25,18 +25,19 @@ export function chosenLabel(choices: readonly Choice[], index: string | undefine
   return (choices[i] ?? choices[0])[1];
 }
 
+/** An option showing its label as text. */
+function option(value: string, label: string): HTMLOptionElement {
+  const o = document.createElement("option");
+  o.value = value;
+  o.textContent = label;
+  return o;
+}
+
 /** Fills a select with the labels of the choices; option values are their indexes. */
 export function fillChoices(pageId: string, selectId: string, choices: readonly Choice[], selected = 0): void {
   const select = field<HTMLSelectElement>(pageId, selectId);
   if (!select) return;
-  select.replaceChildren(
-    ...choices.map(([, label], i) => {
-      const o = document.createElement("option");
-      o.value = String(i);
-      o.textContent = label;
-      return o;
-    }),
-  );
+  select.replaceChildren(...choices.map(([, label], i) => option(String(i), label)));
   select.value = String(selected);
 }
 
@@ -44,12 +45,6 @@ export function fillChoices(pageId: string, selectId: string, choices: readonly 
 export function fillPeriods(pageId: string, selectId: string, presets: readonly string[] = PERIOD_PRESETS, withEmpty = true): void {
   const select = field<HTMLSelectElement>(pageId, selectId);
   if (!select) return;
-  const option = (value: string, label: string) => {
-    const o = document.createElement("option");
-    o.value = value;
-    o.textContent = label;
-    return o;
-  };
   select.replaceChildren(...(withEmpty ? [option("", "选择")] : []), ...presets.map((p) => option(p, p)));
 }
 
@@ -75,15 +70,9 @@ export function showRouteMenu(pageId: string, selectId: string, allLabel = "巡�
   Service.Get("Qd.Korvane.Services.Route.GetList", { companyID: Config.CompanyID }, (raw) => {
     const select = field<HTMLSelectElement>(pageId, selectId);
     if (!select) return;
-    const option = (label: string, value: string) => {
-      const o = document.createElement("option");
-      o.value = value;
-      o.textContent = label;
-      return o;
-    };
     const list = (raw as { lstRoute?: unknown } | null)?.lstRoute;
     const routes = (Array.isArray(list) ? list : []).filter((r): r is Record<string, unknown> => typeof r === "object" && r !== null);
-    select.replaceChildren(option(allLabel, "0"), ...routes.map((r) => option(text(r.Name), text(r.RouteID))));
+    select.replaceChildren(option("0", allLabel), ...routes.map((r) => option(text(r.RouteID), text(r.Name))));
   });
 }
 
