@@ -20,7 +20,7 @@ const RUNS = 9;
 const USER = "13800000002";
 const PASSWORD = "123456";
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
@@ -97,7 +97,7 @@ function printPlans(dbPath: string): void {
   }
 }
 
-async function login(page: Page, url: string): Promise<void> {
+export async function login(page: Page, url: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("qd.simulator", "all"));
   // The functions this file evaluates in the page are compiled with name helpers that the page lacks.
   await page.addInitScript("window.__name = (f) => f");

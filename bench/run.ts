@@ -4,9 +4,11 @@ import { runServer } from "./server";
 import { runRecords } from "./records";
 import { runKillRestartBench } from "./kill-restart";
 import { runOffline } from "./offline";
+import { runStatistics } from "./statistics";
 
 await runFirstScreen();
 await runServer();
 await runRecords();
+await runStatistics();
 await runKillRestartBench();
 await runOffline();

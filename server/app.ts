@@ -1,6 +1,7 @@
 import fastifyCookie from "@fastify/cookie";
 import fastifyCors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
+import { checkReportRoute } from "./stat/check-report-route.js";
 import { areas as defaultAreas } from "./areas/index.js";
 import type { Area, DeploymentSettings } from "./protocol/operation.js";
 import { navigateRoute } from "./protocol/navigate-route.js";
@@ -131,6 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(filesRoute, { db, sessions });
     await app.register(positionRoute, { db, sessions, now });
     await app.register(pointDataRoute, { db, sessions });
+    await app.register(checkReportRoute, { db, sessions, now });
     if (options.testSmsSink ?? process.env[TEST_SMS_ENV] === "1") {
       await app.register(testSmsRoute, { db });
       await app.register(testPuzzleRoute, { db });

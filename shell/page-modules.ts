@@ -21,6 +21,8 @@ export interface CheckRecordsHandOver {
   IsClear: boolean;
   /** The way back: the address of the page that opened the list. */
   BackToPage: string;
+  /** Only the day's failed records (the calendar's exception event); false when not given. */
+  isError?: boolean;
 }
 
 /** Members of the record list that other pages call. */
@@ -100,6 +102,7 @@ export function handOverCheckRecords(h: CheckRecordsHandOver): void {
   target.statDate = h.statDate;
   target.IsClear = h.IsClear;
   target.BackToPage = h.BackToPage;
+  target.isError = h.isError === true;
 }
 
 export function handOverPointList(h: PointListHandOver): void {

@@ -6,6 +6,8 @@ import { appNfc } from "./app-nfc.js";
 import { check } from "./check.js";
 import { checkOffline } from "./check-offline.js";
 import { appOffline } from "./app-offline.js";
+import { checkStat } from "./check-stat.js";
+import { errorStat } from "./error-stat.js";
 import { group } from "./group.js";
 import { input } from "./input.js";
 import { planAdmin } from "./plan-admin.js";
@@ -25,7 +27,10 @@ export const areas: Record<string, Area> = {
   // App is shared by two files: the versions (app.ts) and the NFC tag operations (app-nfc.ts).
   App: { ...app, ...appNfc, ...appOffline },
   msg,
-  Check: { ...check, ...checkOffline },
+  // Check holds the records and, in their own files, the offline upload and the statistics.
+  Check: { ...check, ...checkOffline, ...checkStat },
+  // Error: the task statistics (error-stat.ts); the task operations join here.
+  Error: { ...errorStat },
   Group: group,
   // Plan is shared too: the plan set-up operations live beside the task operations.
   Input: input,

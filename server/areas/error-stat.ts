@@ -1,0 +1,24 @@
+// Error.GetErrorStat2: the exception tasks of a period by status, grouped by one of six fixed dimensions.
+import { text } from "../protocol/fields.js";
+import { operation, type Area } from "../protocol/operation.js";
+import { MESSAGES, ServiceError } from "../protocol/service-error.js";
+import { NO_NAME } from "../domain/check-stats.js";
+import { statPeriod, statRoute } from "../domain/stat-period.js";
+import { ERROR_GROUPINGS, errorTaskStats, hasErrorTasks, type ErrorGrouping } from "../storage/error-stats.js";
+
+const GetErrorStat2 = operation({
+  access: "company",
+  fields: { routeID: text({ max: 12 }), beginDate: text({ max: 10 }), endDate: text({ max: 10 }), itemName: text({ max: 20 }) },
+  handle(f, ctx) {
+    const { companyId } = ctx.requireCompany();
+    const item = f.itemName || "GroupName";
+    if (!Object.hasOwn(ERROR_GROUPINGS, item)) throw new ServiceError(MESSAGES.badField + "itemName");
+    const { from, to } = statPeriod(ctx.now(), f.beginDate, f.endDate);
+    const routeId = statRoute(f.routeID);
+    // A store without exception tasks has none to count.
+    if (!hasErrorTasks(ctx.db)) return { lstStat: [] };
+    return { lstStat: errorTaskStats(ctx.db, companyId, from, to, routeId, item as ErrorGrouping, NO_NAME) };
+  },
+});
+
+export const errorStat: Area = { GetErrorStat2 };

@@ -1,0 +1,176 @@
+// The check statistics, computed from the plan tasks of a period and their stored checks, so the figures agree
+// with the plan execution list (planned and finished checks of runs that start in the period) and the record list.
+import type { Database } from "better-sqlite3";
+import { companyPlans } from "../storage/plans.js";
+import { checksOfTasks, companyNames, pointsByRoute, type CompanyNames, type StatPoint } from "../storage/check-stats.js";
+import { tasksOfPlans, type PlanTask } from "./plan-tasks.js";
+import { formatDateTime } from "../time-text.js";
+
+export const NO_NAME = "无";
+
+/** One planned check: a point of the route of one run of a plan. */
+export interface PlannedCheck {
+  task: PlanTask;
+  point: StatPoint;
+  checked: boolean;
+  notOk: number;
+  /** The inspector of the latest check, when there is one. */
+  checkerId: number | null;
+}
+
+export interface TaskSummary {
+  task: PlanTask;
+  planCount: number;
+  finishCount: number;
+  /** Any check stored for the run, also of a point that left its route since. */
+  hasCheck: boolean;
+  units: PlannedCheck[];
+}
+
+export interface StatScope {
+  companyId: number;
+  from: number;
+  to: number;
+  /** 0 for every route. */
+  routeId: number;
+}
+
+export interface PlannedData {
+  tasks: TaskSummary[];
+  names: CompanyNames;
+}
+
+/** The runs of the company's plans that start in [from, to), with each planned check and whether it was made. */
+export function plannedChecks(db: Database, scope: StatScope): PlannedData {
+  const names = companyNames(db, scope.companyId);
+  if (!(scope.to > scope.from)) return { tasks: [], names };
+  const plans = companyPlans(db, scope.companyId).filter((p) => scope.routeId <= 0 || p.route_id === scope.routeId);
+  const tasks = tasksOfPlans(db, plans, scope.from, scope.to).filter((t) => t.start >= scope.from && t.start < scope.to);
+  const routes = pointsByRoute(db, scope.companyId);
+  const checks = new Map<number, { pointId: number; isOk: string; userId: number; at: number; id: number }[]>();
+  for (const c of checksOfTasks(db, tasks.map((t) => t.taskNo))) {
+    const list = checks.get(c.taskId) ?? [];
+    list.push({ pointId: c.pointId, isOk: c.isOk, userId: c.userId, at: c.checkAt, id: c.checkId });
+    checks.set(c.taskId, list);
+  }
+  const summaries = tasks.map((task): TaskSummary => {
+    const points = task.plan.route_id === null ? [] : (routes.get(task.plan.route_id) ?? []);
+    const ofTask = checks.get(task.taskNo) ?? [];
+    const units = points.map((point): PlannedCheck => {
+      const here = ofTask.filter((c) => c.pointId === point.id);
+      const latest = here.reduce<(typeof here)[number] | undefined>((a, c) => (!a || c.at > a.at || (c.at === a.at && c.id > a.id) ? c : a), undefined);
+      return { task, point, checked: here.length > 0, notOk: here.filter((c) => c.isOk === "不合格").length, checkerId: latest?.userId ?? null };
+    });
+    const finishCount = units.filter((u) => u.checked).length;
+    return { task, planCount: units.length, finishCount, hasCheck: ofTask.length > 0, units };
+  });
+  return { tasks: summaries, names };
+}
+
+export const isDone = (t: TaskSummary) => t.planCount > 0 && t.finishCount >= t.planCount;
+/** Missed checks are those of runs that are over. */
+export const missedOf = (t: TaskSummary, now: number) => (now >= t.task.end ? t.planCount - t.finishCount : 0);
+
+/** The execution states of the report, each a rule over one run. */
+export const TASK_STATES = {
+  all: () => true,
+  checked: (t: TaskSummary) => t.hasCheck,
+  unfinished: (t: TaskSummary) => !isDone(t),
+  unfinishedChecked: (t: TaskSummary) => !isDone(t) && t.hasCheck,
+  onTime: (t: TaskSummary) => isDone(t),
+  // Only checks within a run's window count for it, so no run is finished early or late.
+  early: () => false,
+  late: () => false,
+  notYet: (t: TaskSummary, now: number) => !isDone(t) && now <= t.task.begin,
+  overdue: (t: TaskSummary, now: number) => !isDone(t) && now > t.task.end,
+} satisfies Record<string, (t: TaskSummary, now: number) => boolean>;
+export type TaskState = keyof typeof TASK_STATES;
+
+/** How a planned check is named in each grouping. */
+export const UNIT_GROUPINGS = {
+  PlanName: (u: PlannedCheck) => u.task.plan.name,
+  RouteName: (u: PlannedCheck, n: CompanyNames) => (u.task.plan.route_id === null ? undefined : n.routes.get(u.task.plan.route_id)),
+  PointName: (u: PlannedCheck) => u.point.name,
+  // The inspector's department when checked, else the plan's.
+  GroupName: (u: PlannedCheck, n: CompanyNames) =>
+    (u.checkerId !== null ? n.userGroups.get(u.checkerId) : undefined) ?? (u.task.plan.group_id !== null ? n.groups.get(u.task.plan.group_id) : undefined),
+  UserName: (u: PlannedCheck, n: CompanyNames) => personOf(u, n),
+  RealName: (u: PlannedCheck, n: CompanyNames) => personOf(u, n),
+  CatalogName: (u: PlannedCheck) => (u.point.isFixed === "是" ? "固定巡检点" : "移动巡检点"),
+  day: (u: PlannedCheck) => formatDateTime(u.task.start).slice(0, 10),
+  month: (u: PlannedCheck) => formatDateTime(u.task.start).slice(0, 7),
+} satisfies Record<string, (u: PlannedCheck, n: CompanyNames) => string | undefined>;
+export type UnitGrouping = keyof typeof UNIT_GROUPINGS;
+
+function personOf(u: PlannedCheck, n: CompanyNames): string | undefined {
+  if (u.checkerId !== null) return n.users.get(u.checkerId);
+  return u.task.plan.user_id !== null ? n.users.get(u.task.plan.user_id) : undefined;
+}
+
+export interface GroupCounts {
+  name: string;
+  planned: number;
+  finished: number;
+  missed: number;
+  notOk: number;
+}
+
+/** Planned, finished, missed and not-OK checks per group, in order of first appearance. */
+export function countByGroup(data: PlannedData, grouping: UnitGrouping, now: number, keep: (t: TaskSummary) => boolean = () => true): GroupCounts[] {
+  const name = UNIT_GROUPINGS[grouping];
+  const groups = new Map<string, GroupCounts>();
+  for (const t of data.tasks) {
+    if (!keep(t)) continue;
+    const over = now >= t.task.end;
+    for (const u of t.units) {
+      const key = name(u, data.names) || NO_NAME;
+      const g = groups.get(key) ?? { name: key, planned: 0, finished: 0, missed: 0, notOk: 0 };
+      g.planned++;
+      if (u.checked) g.finished++;
+      else if (over) g.missed++;
+      g.notOk += u.notOk;
+      groups.set(key, g);
+    }
+  }
+  return [...groups.values()];
+}
+
+/** A share in percent with two decimals; 0 of nothing is 0. */
+export function percent(part: number, whole: number): number {
+  return whole > 0 ? Math.round((part / whole) * 10_000) / 100 : 0;
+}
+
+export interface ArrivalRow {
+  RouteID: number;
+  RouteName: string;
+  planCount: number;
+  pointCount: number;
+  FinishCount: number;
+}
+
+/** Per route: its runs, their planned checks and the checks made. */
+export function arrivalRows(data: PlannedData): ArrivalRow[] {
+  const rows = new Map<number, ArrivalRow>();
+  for (const t of data.tasks) {
+    const routeId = t.task.plan.route_id;
+    if (routeId === null) continue;
+    const row = rows.get(routeId) ?? { RouteID: routeId, RouteName: data.names.routes.get(routeId) ?? NO_NAME, planCount: 0, pointCount: 0, FinishCount: 0 };
+    row.planCount++;
+    row.pointCount += t.planCount;
+    row.FinishCount += t.finishCount;
+    rows.set(routeId, row);
+  }
+  return [...rows.values()].sort((a, b) => a.RouteID - b.RouteID);
+}
+
+/** The days "yyyy-MM-dd" with missed checks (of runs that are over), by the day the run starts. */
+export function missedDays(data: PlannedData, now: number): { day: string; missed: number }[] {
+  const days = new Map<string, number>();
+  for (const t of data.tasks) {
+    const missed = missedOf(t, now);
+    if (missed <= 0) continue;
+    const day = formatDateTime(t.task.start).slice(0, 10);
+    days.set(day, (days.get(day) ?? 0) + missed);
+  }
+  return [...days.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([day, missed]) => ({ day, missed }));
+}
