@@ -1,5 +1,6 @@
 import { createHash, randomInt } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import { replaceSmsCode, takeSmsCode } from "../storage/sms-codes.js";
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 
@@ -9,26 +10,13 @@ const hashCode = (mobile: string, code: string) => createHash("sha256").update(`
 /** A new six-digit code for the number; earlier codes of the number stop working. */
 export function issueSmsCode(db: Database, mobile: string, now: number, pick: () => number = () => randomInt(0, 1_000_000)): string {
   const code = String(pick()).padStart(6, "0");
-  db.transaction(() => {
-    db.prepare("DELETE FROM sms_codes WHERE login_name = ?").run(mobile);
-    db.prepare("INSERT INTO sms_codes (login_name, code, expires_at) VALUES (?, ?, ?)").run(
-      mobile,
-      hashCode(mobile, code),
-      now + SMS_CODE_TTL_MS,
-    );
-  })();
+  replaceSmsCode(db, mobile, hashCode(mobile, code), now + SMS_CODE_TTL_MS);
   return code;
 }
 
 /** Takes a valid code of that number once; any wrong guess voids the number's codes, so a code cannot be found by trying. */
 export function consumeSmsCode(db: Database, mobile: string, code: string, now: number): boolean {
-  return db.transaction(() => {
-    const taken = db
-      .prepare("DELETE FROM sms_codes WHERE login_name = ? AND code = ? AND expires_at > ?")
-      .run(mobile, hashCode(mobile, code), now).changes;
-    if (taken === 0) db.prepare("DELETE FROM sms_codes WHERE login_name = ?").run(mobile);
-    return taken > 0;
-  })();
+  return takeSmsCode(db, mobile, hashCode(mobile, code), now);
 }
 
 export const smsCodeText = (code: string) => `您的动态密码为${code},5分钟内有效,请勿泄露给他人。`;
