@@ -91,6 +91,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     assetsInlineLimit: 0,
+    // The limit that matters is the first screen's gzipped size (scripts/check-budget.ts); the chart library
+    // is one chunk that only the statistics pages load.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: { input: { index: resolve(here, "pages/index.html"), "start-database": resolve(here, "shell/start-database.ts") } },
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

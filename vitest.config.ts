@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { toolkitColours } from "./scripts/toolkit-colours";
+import { toolkitColours } from "./scripts/toolkit-colours.js";
 
 // Unit tests sit beside the code; browser tests live in e2e/ and run under Playwright.
 export default defineConfig({
