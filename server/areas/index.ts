@@ -10,6 +10,8 @@ import { planAdmin } from "./plan-admin.js";
 import { plan } from "./plan.js";
 import { point } from "./point.js";
 import { route } from "./route.js";
+import { error } from "./error.js";
+import { companyUsers } from "./company-users.js";
 
 /** Operation areas by the name used in service names; a new area is one file and one line here. */
 export const areas: Record<string, Area> = {
@@ -24,4 +26,7 @@ export const areas: Record<string, Area> = {
   Plan: { ...plan, ...planAdmin },
   Point: point,
   Route: route,
+  Error: error,
+  // Company is shared: the user tree of the task form beside the company administration.
+  Company: { ...companyUsers },
 };

@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { hashPasswordSync } from "./passwords.js";
 import { loadSessionDemoData } from "./demo-data-session.js";
 import { loadDomainDemoData } from "./demo-data-domain.js";
+import { loadErrorDemoData } from "./demo-data-errors.js";
 
 export interface DemoAccount {
   loginName: string;
@@ -77,4 +78,5 @@ export function loadDemoData(db: Database, password: string): void {
 
   loadSessionDemoData(db);
   loadDomainDemoData(db);
+  loadErrorDemoData(db);
 }

@@ -4,6 +4,7 @@ import { domainMigrations } from "./migrations-domain.js";
 import { hardeningMigrations } from "./migrations-hardening.js";
 import { planMigrations } from "./migrations-plans.js";
 import { recordMigrations } from "./migrations-records.js";
+import { errorMigrations } from "./migrations-errors.js";
 
 export interface Migration {
   version: number;
@@ -138,4 +139,5 @@ export const migrations: Migration[] = [
   ...hardeningMigrations,
   ...recordMigrations,
   ...planMigrations,
+  ...errorMigrations,
 ];
