@@ -8,6 +8,7 @@ import type { MainPageObject } from "./login/page-object";
 import type { MainUI } from "./home/main-ui";
 import type { checkModule } from "../recording/plan-task/index";
 import type { MsgAction } from "../supervision/msg-action";
+import type { errorModule } from "../supervision/error/index";
 
 /** What the openers of the check-record list hand it (module "Qd.Page.App.Check", page "App.Check"). */
 export interface CheckRecordsHandOver {
@@ -22,6 +23,8 @@ export interface CheckRecordsHandOver {
 /** Members of the record list that other pages call. */
 export interface CheckRecordsMembers {
   GoToCheckView?(checkId: number | string): void;
+  /** The record view: the record it opens next. */
+  View?: { SetCheckID(checkId: unknown): void };
 }
 
 /** The edit mode of an administration list: edit from the administration hub, view from the menus. */
@@ -61,6 +64,7 @@ export interface PageModules {
   "Qd.Page.App.Config": { User?: Partial<EditModeHandOver> };
   "Qd.Page.Register": { License?: Partial<AgreementHandOver>; Privacy?: Partial<AgreementHandOver> };
   "Qd.MsgAction": typeof MsgAction;
+  "Qd.Page.App.Error": typeof errorModule;
 }
 
 export type PageModuleId = keyof PageModules;

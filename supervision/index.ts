@@ -1,2 +1,3 @@
 // Page modules of this area, imported once at start-up so each registers its objects.
 import "./msg-action";
+import "./error";
