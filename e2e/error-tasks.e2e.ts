@@ -1,6 +1,6 @@
 // Exception tasks with two people: the demo user raises a task from a failed check record for the administrator
 // and a colleague, the administrator answers it with photos, the publisher reads the answer and closes the task.
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, Page, Route } from "@playwright/test";
 import { closeAlert, login, named, recordRequests, sim, toast, withDb } from "./helpers/check-road";
 import { acceptTerms, addUser, loginByPassword, ADMIN } from "./helpers/session";
 import { RICH_ID, expect, test } from "./helpers/records";
@@ -95,8 +95,20 @@ test("a task from a failed check: executors answer with photos, the publisher re
   await form.locator("#btnSaveTask").click();
   await closeAlert(page, "请输入提醒时间！");
   await form.locator("#isWarn").selectOption("否");
+  // A second tap while the save is on its way sends nothing more.
+  let releaseSave!: () => void;
+  const saveHeld = new Promise<void>((r) => (releaseSave = r));
+  const holdSave = async (route: Route) => {
+    if (route.request().postData()?.includes("Error.Insert")) await saveHeld;
+    await route.fallback();
+  };
+  await page.route("**/Navigate.aspx", holdSave);
   await form.locator("#btnSaveTask").click();
+  await expect(form.locator("#btnSaveTask")).toBeDisabled();
+  await form.locator("#btnSaveTask").dispatchEvent("click");
+  releaseSave();
   await closeAlert(page, "任务安排成功！");
+  await page.unroute("**/Navigate.aspx", holdSave);
   await expect(overview(page)).toBeVisible();
   expect(named(sent, "Error.Insert")).toHaveLength(1);
   const insert = named(sent, "Error.Insert")[0];
@@ -108,6 +120,7 @@ test("a task from a failed check: executors answer with photos, the publisher re
 
   // The administrator: the home counts, then the task under 我接收的.
   const admin = await loginAdmin(browser, appUrl);
+  const adminSent = recordRequests(admin);
   const home = admin.locator('[id="Main.UI.fashionRed"]');
   await expect(home.locator("#errorProcess")).toHaveText("1");
   await home.locator("#errorBox").click();
@@ -157,8 +170,57 @@ test("a task from a failed check: executors answer with photos, the publisher re
   await backKey(admin);
   await expect(viewer).toHaveCount(0);
   await expect(feedback).toBeVisible();
+
+  // A failed send keeps the answers shown and the panel filled for another try.
+  const failSend = (route: Route) =>
+    route.request().postData()?.includes("Error.InsertFeedback")
+      ? route.fulfill({ contentType: "application/json", body: JSON.stringify({ _Status: "ERROR", _ErrMsg: "服务器忙" }) })
+      : route.fallback();
+  await admin.route("**/Navigate.aspx", failSend);
+  await feedback.locator("#btnAddFeedback").click();
+  await feedback.locator("#txtMessage").fill("再补充一句");
+  await feedback.locator("#btnSendFeedback").click();
+  await closeAlert(admin, "服务器忙");
+  await expect(feedback.locator(".qd-feedback")).toHaveCount(1);
+  await expect(feedback.locator("#txtMessage")).toHaveValue("再补充一句");
+  await admin.unroute("**/Navigate.aspx", failSend);
+
+  // A photo reply of the load before a send fills nothing of the list loaded after it.
+  let releaseShot!: () => void;
+  const shotHeld = new Promise<void>((r) => (releaseShot = r));
+  let holding = true;
+  const holdShot = async (route: Route) => {
+    if (holding && route.request().postData()?.includes("Error.GetErrorShot")) {
+      holding = false;
+      await shotHeld;
+    }
+    await route.fallback();
+  };
+  await admin.route("**/Navigate.aspx", holdShot);
+  // The held photo request keeps the loading overlay up: the person's taps go through it.
+  const tap = (target: ReturnType<Page["locator"]>) => target.dispatchEvent("click");
+  const dismiss = async (text: string) => {
+    const d = admin.locator(".dialog.modal-in", { hasText: text });
+    await tap(d.locator(".dialog-button"));
+    await expect(d).toBeHidden();
+  };
+  await tap(feedback.locator("#btnSendFeedback"));
+  await dismiss("反馈成功！");
+  await expect(feedback.locator(".qd-feedback")).toHaveCount(2);
+  await tap(feedback.locator("#btnAddFeedback"));
+  await feedback.locator("#txtMessage").fill("第三条");
+  await tap(feedback.locator("#btnSendFeedback"));
+  await dismiss("反馈成功！");
+  await expect(feedback.locator(".qd-feedback-message")).toHaveText(["第三条", "再补充一句", "已更换风扇\n温度正常"]);
+  await expect(feedback.locator(".qd-feedback").nth(2).locator(".qd-feedback-photos img")).toHaveCount(2);
+  releaseShot();
+  await expect.poll(() => named(adminSent, "Error.GetErrorShot").length).toBeGreaterThanOrEqual(3);
+  await admin.waitForLoadState("networkidle");
+  await expect(feedback.locator(".qd-feedback-photos img")).toHaveCount(2);
+  await admin.unroute("**/Navigate.aspx", holdShot);
+
   await backKey(admin);
-  await expect(taskView(admin).locator("#FeedbackNum")).toHaveText("1");
+  await expect(taskView(admin).locator("#FeedbackNum")).toHaveText("3");
   await taskView(admin).locator("#Executor").click();
   await expect(admin.locator('[id="App.Error.Executor"] #lstExecutor .item-title')).toHaveText(["王管理", "测试用户"]);
   await expect(admin.locator('[id="App.Error.Executor"] #lstExecutor .item-text')).toHaveText([/^已反馈 /, /^未查看 ?$/]);

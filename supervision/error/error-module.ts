@@ -5,6 +5,7 @@ import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service } from "../../shell/service";
 import { activePage } from "../../shell/navigation";
+import { handOverNewTask } from "./new-task-hand-over";
 import { ringShare, summarySentence, tabOf, type TaskTab } from "./task-texts";
 
 export const ERROR_MODULE = "Qd.Page.App.Error";
@@ -121,8 +122,7 @@ export const err = defineModule(ERROR_MODULE, {
 
   OnAddClick(): void {
     // A task from here is never linked to a check record.
-    const add = (err as unknown as { Add?: { CheckID: number } }).Add;
-    if (add) add.CheckID = 0;
+    handOverNewTask({ CheckID: 0, LinkTitle: "" });
     Common.GoToPage(pagePath("add"));
   },
 
