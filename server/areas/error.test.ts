@@ -86,6 +86,7 @@ describe("rights and refused input", () => {
       ["Error.InsertFeedback", { errorID: id, message: "我也来" }],
     ] as const) expect(await outsider(name, { companyID: 1, ...fields })).toMatchObject({ _ErrMsg: "您不是该任务的发起人或执行人！" });
     expect(await outsider("Error.UpdateStatus", { companyID: 1, errorID: id, status: "1" })).toMatchObject({ _ErrMsg: "只有任务发起人才能办结任务！" });
+    for (const status of [undefined, "0", "3"]) expect(await admin("Error.UpdateStatus", { companyID: 1, errorID: id, status })).toMatchObject({ _Status: "ERROR" });
     expect(await admin("Error.Get", { companyID: 2, errorID: id })).toMatchObject({ _ErrMsg: "该任务不存在！" });
     expect((await outsider("Error.GetErrorList", { companyID: 1, errType: "全部", errStatus: "", pageIndex: 1 })).dataSize).toBe(0);
   });

@@ -186,8 +186,9 @@ const Get = operation({
 
 const UpdateStatus = operation({
   access: "company",
-  fields: { companyID: int(), errorID: requiredInt(), status: oneOf(["1", "2"], "1") },
+  fields: { companyID: int(), errorID: requiredInt(), status: requiredText({ max: 2 }) },
   handle(f, ctx) {
+    if (f.status !== "1" && f.status !== "2") throw bad("status");
     const { companyId, userId } = companyOf(ctx, f.companyID);
     const task = findErrorTask(ctx.db, companyId, f.errorID);
     if (!task) throw new ServiceError(TASK_NOT_FOUND);
