@@ -72,15 +72,19 @@ function hasPermission(name: string): Promise<string> {
   return new Promise((resolve) => QdDevice.hasPermisssion(name, (answer) => resolve(String(answer)), () => resolve("")));
 }
 
-/** Reads the file into the picture value `key` of the strip's tile of that key; a value held before is replaced. */
+/**
+ * Reads the file into the picture value `key` of the strip's tile of that key; a value held before is replaced.
+ * The tile is the one showing now: a number freed by deleting the highest photo may come back for a new photo,
+ * and a late read of the old one must not fill or remove the new one.
+ */
 export function GetImageOfBase64(fileUrl: string, key: string, strip: HTMLElement | null = stripOf()): void {
-  if (!strip) return;
+  const tile = strip ? tiles(strip).find((t) => t.dataset.key === key) : undefined;
+  if (!strip || !tile) return;
   const generation = generationOf(strip);
-  const tileOf = () => tiles(strip).find((t) => t.dataset.key === key);
+  const current = () => tile.isConnected && generation === generationOf(strip);
   readLocalFile(fileUrl, Config.IsIos === true, {
     onRead(dataUrl) {
-      const tile = tileOf();
-      if (!tile || generation !== generationOf(strip)) return;
+      if (!current()) return;
       tile.querySelectorAll("input.qd-picture").forEach((i) => i.remove());
       const input = document.createElement("input");
       input.type = "hidden";
@@ -89,11 +93,14 @@ export function GetImageOfBase64(fileUrl: string, key: string, strip: HTMLElemen
       input.value = dataUrl;
       tile.append(input);
     },
+    // A photo without data would not be sent: it does not stay on the strip as if it would.
     onNotFound() {
       Common.Alert("指定文件并不存在！");
+      if (current()) tile.remove();
     },
     onReadError(error) {
       Common.Alert("照片加载错误:" + String(error));
+      if (current()) tile.remove();
     },
   });
 }
