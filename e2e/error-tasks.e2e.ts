@@ -285,3 +285,44 @@ test("the list's query panel: kinds, statuses, presets on a Sunday, no rows and 
   await expect(overview(page).locator("#errSummary")).toHaveText("至今,共有0个任务");
   expect(named(sent, "Error.GetErrorStat").at(-1)).toMatchObject({ errType: "" });
 });
+
+test("the task list and the feedback page page by pulling up, one page per pull, to 没有了", async ({ page, appUrl, dbPath }) => {
+  const first = withDb(dbPath, (db) => {
+    const task = db.prepare("INSERT INTO error_tasks (company_id, title, publisher_id, status, publish_at) VALUES (1, ?, 2, 0, ?)");
+    const ids = Array.from({ length: 12 }, (_, i) => Number(task.run(`分页任务${String(i + 1).padStart(2, "0")}`, Date.now() - (12 - i) * 60_000).lastInsertRowid));
+    const answer = db.prepare("INSERT INTO error_feedbacks (error_id, user_id, message, created_at) VALUES (?, 1, ?, ?)");
+    for (let i = 1; i <= 21; i++) answer.run(ids[0], `回复${i}`, Date.now());
+    return ids[0];
+  });
+  await login(page, appUrl);
+  const sent = recordRequests(page);
+  await page.evaluate(() => window.Qd.getModule("Qd.Page.Main.UI").Menu.Error());
+  await overview(page).locator('[data-kind="发送"]').click();
+  await expect(overview(page).locator('.qd-ring[data-status="0"] .qd-ring-value')).toHaveText("12");
+  await overview(page).locator('.qd-ring[data-status="0"]').click();
+  const list = listPage(page);
+  const pull = (wrapper: string) => page.locator(`[id="${wrapper === "error_wrapper" ? "App.Error.List" : "App.Error.Feedback"}"] #${wrapper}`).evaluate((el) => el.dispatchEvent(new Event("infinite")));
+  await expect(list.locator("#errListTotal")).toHaveText("找到12个符合条件的任务");
+  await expect(list.locator("#lstError .item-title")).toHaveCount(10);
+  await pull("error_wrapper");
+  await expect(list.locator("#lstError .item-title")).toHaveCount(12);
+  await expect(list.locator("#lstError .item-title").last()).toHaveText("分页任务01");
+  await pull("error_wrapper");
+  await expect(toast(page)).toHaveText("没有了");
+  expect(named(sent, "Error.GetErrorList").map((r) => r.pageIndex)).toEqual([1, 2]);
+
+  await list.locator("#lstError li a").last().click();
+  await expect(taskView(page).locator("#FeedbackNum")).toHaveText("21");
+  expect(named(sent, "Error.Get").at(-1)).toMatchObject({ errorID: String(first) });
+  await taskView(page).locator("#FeedbackNum").click();
+  const answers = feedbackPage(page).locator(".qd-feedback");
+  await expect(answers).toHaveCount(10);
+  await pull("feedback_wrapper");
+  await expect(answers).toHaveCount(20);
+  await pull("feedback_wrapper");
+  await expect(answers).toHaveCount(21);
+  await pull("feedback_wrapper");
+  await expect(toast(page)).toHaveText("没有了");
+  expect(named(sent, "Error.GetFeedbackList").map((r) => r.pageIndex)).toEqual([1, 2, 3]);
+  expect(named(sent, "Error.GetErrorShot")).toHaveLength(0); // no answer has photos
+});
