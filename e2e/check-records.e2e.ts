@@ -282,11 +282,11 @@ test("the record view: rows, items, photos with the viewer closed by back, posit
   await expect(viewer).toHaveCount(0);
 
   // "+" hands the record and its title to the new task form.
-  await page.evaluate(() => (window as unknown as { Qd: Qd }).Qd.defineModule("Qd.Page.App.Error", { Add: {} }));
   await view.locator("#btnAddError").click();
-  await closeAlert(page, "数据加载错误！");
-  const add = await page.evaluate(() => (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Page.App.Error").Add);
-  expect(add).toEqual({ CheckID: RICH_ID, LinkTitle: `巡检点:${POINTS[rich.pointId][1]} 检查不合格请速处理！` });
+  const linkTitle = `巡检点:${POINTS[rich.pointId][1]} 检查不合格请速处理！`;
+  await expect(page.locator('[id="App.Error.Add"] #errTitle')).toHaveValue(linkTitle + ",请处理");
+  const add = await page.evaluate(() => (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Page.App.Error").Add as Record<string, unknown>);
+  expect(add).toMatchObject({ CheckID: RICH_ID, LinkTitle: linkTitle });
   expect(named(sent, "Check.Get").at(-1)).toMatchObject({ companyID: 1, checkID: RICH_ID });
 });
 

@@ -13,6 +13,8 @@ import { nfcListener } from "../recording/nfc-listener";
 import { pushMembers } from "../supervision/push";
 import { TaskCheck, handOverPlanTask } from "../recording/check-state";
 import "../recording/index";
+import "../supervision/index";
+import { handOverNewTask } from "../supervision/error/new-task-hand-over";
 
 function expectedTypeErrors(): void {
   // @ts-expect-error a misspelt session key
@@ -33,6 +35,10 @@ function expectedTypeErrors(): void {
   pageModule("Qd.Page.App.Chek");
   // @ts-expect-error a misspelt member reached through the map
   pageModule("Qd.Page.App.Check")!.TaskCheck.planID = 1;
+  // @ts-expect-error a misspelt field of the new-task hand-over
+  handOverNewTask({ CheckID: 1, LinkTitel: "" });
+  // @ts-expect-error a renamed state field of the task module
+  pageModule("Qd.Page.App.Error")!.curErrorId = 1;
 }
 void expectedTypeErrors;
 
@@ -43,6 +49,9 @@ describe("the typed page modules are the registered objects", () => {
     ["Main.UI.fashionBlue", () => pageModule("Qd.Page.Main.UI")?.Fashion],
     ["App.Check.TaskCheck", () => pageModule("Qd.Page.App.Check")?.TaskCheck],
     ["App.Check.Add", () => pageModule("Qd.Page.App.Check")?.Add],
+    ["App.Error", () => pageModule("Qd.Page.App.Error")],
+    ["App.Error.Add", () => pageModule("Qd.Page.App.Error")?.Add],
+    ["App.Error.Feedback", () => pageModule("Qd.Page.App.Error")?.Feedback],
   ])("page %s", (pageId, typed) => {
     expect(typed()).toBeDefined();
     expect(resolvePageObject(pageId)).toBe(typed());
@@ -66,6 +75,11 @@ describe("hand-overs write every field the receiving page reads", () => {
   it("the plan-task page", () => {
     handOverPlanTask({ planId: 3, taskNo: 12, backTo: "home.html" });
     expect(resolvePageObject("App.Check.TaskCheck")).toMatchObject({ planId: 3, taskNo: 12, backTo: "home.html" });
+  });
+
+  it("the new-task form, from the record view", () => {
+    handOverNewTask({ CheckID: 7, LinkTitle: "巡检点:一号楼 检查不合格请速处理！" });
+    expect(resolvePageObject("App.Error.Add")).toMatchObject({ CheckID: 7, LinkTitle: "巡检点:一号楼 检查不合格请速处理！" });
   });
 
   it("the record list, on the module the page id resolves to", () => {

@@ -12,6 +12,7 @@ import type { registerModule } from "./register/index";
 import type { core } from "./settings/core";
 import type { Help } from "./settings/help";
 import type { mapModule } from "../setup/map/index";
+import type { errorModule } from "../supervision/error/index";
 
 /** What the openers of the check-record list hand it (module "Qd.Page.App.Check", page "App.Check"). */
 export interface CheckRecordsHandOver {
@@ -28,6 +29,8 @@ export interface CheckRecordsHandOver {
 /** Members of the record list that other pages call. */
 export interface CheckRecordsMembers {
   GoToCheckView?(checkId: number | string): void;
+  /** The record view: the record it opens next. */
+  View?: { SetCheckID(checkId: unknown): void };
 }
 
 /** The edit mode of an administration list: edit from the administration hub, view from the menus. */
@@ -85,6 +88,7 @@ export interface PageModules {
   "Qd.Page.Setting.Core": typeof core;
   "Qd.Page.App.Help": typeof Help;
   "Qd.MsgAction": typeof MsgAction;
+  "Qd.Page.App.Error": typeof errorModule;
 }
 
 export type PageModuleId = keyof PageModules;

@@ -32,16 +32,10 @@ export function seedStatistics(dbPath: string): void {
       const data = { inputValue: [{ id: 1, name: ITEM, value: ok ? "正常" : "异常", type: "选择" }], failedItems: ok ? [] : [1] };
       check.run(point, PLAN.id, 5000 + d, `${day(d)} 08:${point === 1 ? "10" : "20"}:00`, at, ok ? "合格" : "不合格", JSON.stringify(data));
     }
-    // Exception tasks, in the tables the exception tasks keep (made here when this build has none).
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS error_types (id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL, name TEXT NOT NULL);
-      CREATE TABLE IF NOT EXISTS error_tasks (id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL, title TEXT NOT NULL DEFAULT '',
-        error_type_id INTEGER, publisher_id INTEGER NOT NULL, status INTEGER NOT NULL, publish_at INTEGER NOT NULL, check_id INTEGER);
-      CREATE TABLE IF NOT EXISTS error_task_executors (error_id INTEGER NOT NULL, user_id INTEGER NOT NULL);
-    `);
+    // Exception tasks in each status.
     db.prepare("INSERT INTO error_types (id, company_id, name) VALUES (901, 1, '消防隐患'), (902, 1, '设备故障')").run();
     const failed = db.prepare("SELECT id FROM checks WHERE is_ok = '不合格' AND plan_id = ?").pluck().get(PLAN.id) as number;
-    const errorTask = db.prepare("INSERT INTO error_tasks (company_id, error_type_id, publisher_id, status, publish_at, check_id) VALUES (1, ?, 1, ?, ?, ?)");
+    const errorTask = db.prepare("INSERT INTO error_tasks (company_id, title, error_type_id, publisher_id, status, publish_at, check_id) VALUES (1, '', ?, 1, ?, ?, ?)");
     const published = start(15);
     for (const [type, status, withCheck] of [[901, 0, true], [901, 1, true], [901, 2, false], [902, 3, false], [902, 0, false]] as const)
       errorTask.run(type, status, published, withCheck ? failed : null);

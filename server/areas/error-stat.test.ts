@@ -20,20 +20,13 @@ describe("Error.GetErrorStat2", () => {
   });
 
   it("counts the tasks of the period by status in each dimension, and only the offered dimensions", async () => {
-    // The tables as the exception tasks keep them.
-    server.db.exec(`
-      CREATE TABLE error_types (id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL, name TEXT NOT NULL);
-      CREATE TABLE error_tasks (id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL, error_type_id INTEGER, publisher_id INTEGER NOT NULL,
-        status INTEGER NOT NULL, publish_at INTEGER NOT NULL, check_id INTEGER);
-      CREATE TABLE error_task_executors (error_id INTEGER NOT NULL, user_id INTEGER NOT NULL);
-      INSERT INTO error_types VALUES (1, 1, '消防隐患'), (2, 1, '设备故障');
-    `);
+    server.db.exec("INSERT INTO error_types (id, company_id, name) VALUES (901, 1, '消防隐患'), (902, 1, '设备故障')");
     const at = new Date(2026, 5, 2, 9).getTime();
-    const task = server.db.prepare("INSERT INTO error_tasks (company_id, error_type_id, publisher_id, status, publish_at) VALUES (?, ?, 1, ?, ?)");
-    [[1, 0], [1, 1], [1, 3], [2, 2], [2, 0]].forEach(([type, status]) => task.run(1, type, status, at));
-    task.run(1, 1, 0, new Date(2026, 6, 1, 9).getTime()); // next month
-    task.run(2, 1, 0, at); // another company
-    server.db.exec("INSERT INTO error_task_executors VALUES (1, 1), (1, 2), (2, 2)");
+    const task = server.db.prepare("INSERT INTO error_tasks (id, company_id, title, error_type_id, publisher_id, status, publish_at) VALUES (?, ?, '', ?, 1, ?, ?)");
+    [[901, 0], [901, 1], [901, 3], [902, 2], [902, 0]].forEach(([type, status], i) => task.run(i + 1, 1, type, status, at));
+    task.run(6, 1, 901, 0, new Date(2026, 6, 1, 9).getTime()); // next month
+    task.run(7, 2, null, 0, at); // another company
+    server.db.exec("INSERT INTO error_executors (error_id, user_id, order_no) VALUES (1, 1, 1), (1, 2, 2), (2, 2, 1)");
     const stat = async (itemName: string) => (await admin("Error.GetErrorStat2", { ...period, itemName })).lstStat;
     expect(await stat("ErrorName")).toEqual([
       { ItemName: "消防隐患", s0: 1, s1: 1, s2: 0, s3: 1 },

@@ -4,7 +4,7 @@ import { operation, type Area } from "../protocol/operation.js";
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { NO_NAME } from "../domain/check-stats.js";
 import { statPeriod, statRoute } from "../domain/stat-period.js";
-import { ERROR_GROUPINGS, errorTaskStats, hasErrorTasks, type ErrorGrouping } from "../storage/error-stats.js";
+import { ERROR_GROUPINGS, errorTaskStats, type ErrorGrouping } from "../storage/error-stats.js";
 
 const GetErrorStat2 = operation({
   access: "company",
@@ -16,7 +16,6 @@ const GetErrorStat2 = operation({
     const { from, to } = statPeriod(ctx.now(), f.beginDate, f.endDate);
     const routeId = statRoute(f.routeID);
     // A store without exception tasks has none to count.
-    if (!hasErrorTasks(ctx.db)) return { lstStat: [] };
     return { lstStat: errorTaskStats(ctx.db, companyId, from, to, routeId, item as ErrorGrouping, NO_NAME) };
   },
 });

@@ -17,20 +17,23 @@ import { route } from "./route.js";
 import { usersRegister } from "./users-register.js";
 import { companyRegister } from "./company-register.js";
 import { suggestion } from "./suggestion.js";
+import { error } from "./error.js";
+import { companyUsers } from "./company-users.js";
 
 /** Operation areas by the name used in service names; a new area is one file and one line here. */
 export const areas: Record<string, Area> = {
   // Users is shared by two files: login and session (users.ts), registration and passwords (users-register.ts).
   Users: { ...users, ...usersRegister },
-  Company: { ...companyRegister },
+  // Company is shared: registration of a new company, and the user tree of the task form.
+  Company: { ...companyRegister, ...companyUsers },
   suggestion,
   // App is shared by two files: the versions (app.ts) and the NFC tag operations (app-nfc.ts).
   App: { ...app, ...appNfc, ...appOffline },
   msg,
   // Check holds the records and, in their own files, the offline upload and the statistics.
   Check: { ...check, ...checkOffline, ...checkStat },
-  // Error: the task statistics (error-stat.ts); the task operations join here.
-  Error: { ...errorStat },
+  // Error: the exception tasks (error.ts) and their statistics (error-stat.ts).
+  Error: { ...error, ...errorStat },
   Group: group,
   // Plan is shared too: the plan set-up operations live beside the task operations.
   Input: input,

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { todaysPlanTaskCounts } from "../domain/work-summary.js";
 import { messagePage, type MsgInfo } from "./msg.js";
+import { workCounts } from "../storage/error-tasks.js";
 
 /** The home summary: today's plan tasks, exception tasks and the first page of messages. */
 export interface WorkInfo {
@@ -17,13 +18,14 @@ export interface WorkInfo {
 export function workInfo(db: Database, companyId: number, userId: number, now: number): WorkInfo {
   const tasks = todaysPlanTaskCounts(db, companyId, userId, now);
   const messages = messagePage(db, companyId, userId, 1);
-  // Exception tasks have no store yet; they count zero until they do.
+  // Exception tasks the user receives or published; overdue ones are still in progress.
+  const errors = workCounts(db, companyId, userId);
   return {
     TaskCount: tasks.total,
     TaskFinish: tasks.finished,
-    ErrorCount: 0,
-    ErrorProcess: 0,
-    ErrorFinish: 0,
+    ErrorCount: errors.total,
+    ErrorProcess: errors.open,
+    ErrorFinish: errors.done,
     MsgCount: messages.pageCount,
     lstMsg: messages.lstMsg,
   };

@@ -8,6 +8,9 @@ import type { FastifyRequest } from "fastify";
 export const LARGE_BODY_OPERATIONS: ReadonlySet<string> = new Set([
   "Qd.Korvane.Services.Check.Insert",
   "Qd.Korvane.Services.Check.UploadOffline",
+  // Up to four photos each.
+  "Qd.Korvane.Services.Error.Insert",
+  "Qd.Korvane.Services.Error.InsertFeedback",
 ]);
 
 export interface BodyLimits {

@@ -4,6 +4,7 @@ import { loadSessionDemoData } from "./demo-data-session.js";
 import { loadDomainDemoData } from "./demo-data-domain.js";
 import { loadOfflineDemoData } from "./demo-data-offline.js";
 import { THEME_DEMO_ACCOUNTS, loadThemeDemoData } from "./demo-data-themes.js";
+import { loadErrorDemoData } from "./demo-data-errors.js";
 
 export interface DemoAccount {
   loginName: string;
@@ -82,4 +83,5 @@ export function loadDemoData(db: Database, password: string): void {
   loadDomainDemoData(db);
   loadOfflineDemoData(db);
   loadThemeDemoData(db, password);
+  loadErrorDemoData(db);
 }

@@ -1,7 +1,4 @@
-// The task statistics over the exception tasks. Tables as the exception tasks keep them:
-//   error_tasks (id, company_id, error_type_id, publisher_id, status 0-3, publish_at ms, check_id or NULL)
-//   error_types (id, company_id, name)
-//   error_task_executors (error_id, user_id)
+// The task statistics over the exception tasks (error_tasks, error_types, error_executors).
 // Each grouping key names its own fixed expression; no request value becomes SQL.
 import type { Database } from "better-sqlite3";
 
@@ -17,7 +14,7 @@ export const ERROR_GROUPINGS = {
       (SELECT r.name FROM route_points rp JOIN routes r ON r.id = rp.route_id WHERE rp.point_id = c.point_id ORDER BY r.id LIMIT 1))`,
   },
   // A task with several executors counts once for each of them.
-  ExecutorName: { join: "LEFT JOIN error_task_executors ex ON ex.error_id = t.id LEFT JOIN users u ON u.id = ex.user_id", name: "u.real_name" },
+  ExecutorName: { join: "LEFT JOIN error_executors ex ON ex.error_id = t.id LEFT JOIN users u ON u.id = ex.user_id", name: "u.real_name" },
   PlanName: { join: "LEFT JOIN checks c ON c.id = t.check_id LEFT JOIN plans pl ON pl.id = c.plan_id", name: "pl.name" },
   PointName: { join: "LEFT JOIN checks c ON c.id = t.check_id LEFT JOIN points p ON p.id = c.point_id", name: "p.name" },
 } as const;
@@ -29,10 +26,6 @@ export interface ErrorStatRow {
   s1: number;
   s2: number;
   s3: number;
-}
-
-export function hasErrorTasks(db: Database): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'error_tasks'").get() !== undefined;
 }
 
 /** Tasks published in [from, to) per group and status; `routeId` 0 for all, else tasks of checks on that route. */

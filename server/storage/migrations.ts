@@ -8,6 +8,7 @@ import { speedMigrations } from "./migrations-speed.js";
 import { pointMigrations } from "./migrations-points.js";
 import { offlineMigrations } from "./migrations-offline.js";
 import { registerMigrations } from "./migrations-register.js";
+import { errorMigrations } from "./migrations-errors.js";
 
 export interface Migration {
   version: number;
@@ -146,4 +147,5 @@ export const migrations: Migration[] = [
   ...pointMigrations,
   ...planMigrations,
   ...registerMigrations,
+  ...errorMigrations,
 ];

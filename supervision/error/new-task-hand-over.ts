@@ -1,7 +1,7 @@
 // What the new exception task form (app/error/add, page object Add of "Qd.Page.App.Error") reads when a
 // caller opens it: the check record the task is about and the title offered for it. Callers write both
 // through handOverNewTask, so a renamed field fails the type check; the form reads newTaskHandOver.
-import { getModule } from "../../shell/registry";
+import { pageModule } from "../../shell/page-modules";
 
 export interface NewTaskHandOver {
   /** Check record the new task refers to; 0 = none. */
@@ -18,6 +18,8 @@ export const NEW_TASK_PAGE = "app/error/add";
 export function handOverNewTask(fields: NewTaskHandOver): void {
   newTaskHandOver.CheckID = fields.CheckID;
   newTaskHandOver.LinkTitle = fields.LinkTitle;
-  const add = getModule<{ Add?: Partial<NewTaskHandOver> }>("Qd.Page.App.Error")?.Add;
-  if (add) Object.assign(add, { CheckID: fields.CheckID, LinkTitle: fields.LinkTitle });
+  const add = pageModule("Qd.Page.App.Error")?.Add;
+  if (!add) return;
+  add.CheckID = fields.CheckID;
+  add.LinkTitle = fields.LinkTitle;
 }

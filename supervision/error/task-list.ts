@@ -1,0 +1,226 @@
+// The task list (page "App.Error.List", page object List): tasks of the current kind and status, with the query
+// panel "查询条件", its own period presets and paging by pulling up.
+import { Config } from "../../shell/config";
+import { Common } from "../../shell/common";
+import { Service, defaultErrorHandler } from "../../shell/service";
+import { formatDateString } from "../../shell/date-format";
+import { clock } from "../../platform/lib/clock";
+import { closePanel, openPanel } from "../../platform/toolkit/panel";
+import { followPullNote, showPullNote } from "../../platform/toolkit/pull-note";
+import { err, inPage, pagePath, pageById } from "./error-module";
+import { taskPeriod } from "./task-period";
+
+export const LIST_PAGE_ID = "App.Error.List";
+
+const page = () => pageById(LIST_PAGE_ID);
+const str = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+
+// Bumped when the list starts again: a reply asked for before belongs to the old list.
+let generation = 0;
+let loading = false;
+
+function option(value: string, text: string): HTMLOptionElement {
+  const o = document.createElement("option");
+  o.value = value;
+  o.textContent = text;
+  return o;
+}
+
+function fill(select: HTMLSelectElement | null, label: string, rows: unknown, valueKey: string, textKey: string): void {
+  if (!select) return;
+  const entries = (Array.isArray(rows) ? rows : []).filter((r) => typeof r === "object" && r !== null) as Record<string, unknown>[];
+  select.replaceChildren(option("0", label), ...entries.map((r) => option(str(r[valueKey]), str(r[textKey]))));
+}
+
+/** A select's value; null while it has no entries. */
+function selectValue(id: string): string | null {
+  const select = inPage<HTMLSelectElement>(page(), id);
+  return select && select.options.length > 0 ? select.value : null;
+}
+
+/** Shows a value in a select when it offers it; otherwise the select shows nothing chosen. */
+function show(select: HTMLSelectElement | null, value: unknown): void {
+  if (!select) return;
+  const v = str(value);
+  select.selectedIndex = Array.from(select.options).findIndex((o) => o.value === v);
+}
+
+function row(task: Record<string, unknown>): HTMLLIElement {
+  const li = document.createElement("li");
+  const a = document.createElement("a");
+  a.href = "#";
+  a.className = "item-link item-content";
+  const inner = document.createElement("div");
+  inner.className = "item-inner";
+  const title = document.createElement("div");
+  title.className = "item-title";
+  title.textContent = str(task.Title);
+  const sub = document.createElement("div");
+  sub.className = "item-text";
+  sub.textContent = `${str(task.PublisherName)} ${formatDateString(task.PublishTime)}`;
+  inner.append(title, sub);
+  a.append(inner);
+  a.addEventListener("click", (e) => {
+    e.preventDefault();
+    List.GoToView(task.ErrorID);
+  });
+  li.append(a);
+  return li;
+}
+
+function restart(): void {
+  generation++;
+  loading = false;
+  List.PageIndex = 1;
+  List.PageCount = -1;
+  List.DataSize = -1;
+  inPage(page(), "lstError")?.replaceChildren();
+  const line = inPage(page(), "errListTotal");
+  if (line) line.textContent = "";
+}
+
+export const List = {
+  PageIndex: 1,
+  PageCount: -1,
+  DataSize: -1,
+
+  PageCreate(event?: { page?: HTMLElement }): void {
+    const el = event?.page ?? page();
+    restart();
+    show(inPage<HTMLSelectElement>(el, "selStatus"), err.status);
+    show(inPage<HTMLSelectElement>(el, "selErrType"), err.errType);
+    const content = inPage(el, "error_wrapper");
+    if (content) {
+      content.addEventListener("infinite", () => List.onPullUp());
+      const note = content.querySelector<HTMLElement>(".qd-pull-note");
+      if (note) followPullNote(content, note, () => loading);
+    }
+    Service.Get("Qd.Korvane.Services.Group.GetList", { companyID: Config.CompanyID }, (raw) =>
+      fill(inPage(el, "selGroupID"), "执行部门", (raw as { lstGroup?: unknown } | null)?.lstGroup, "GroupID", "Name"),
+    );
+    List.GetErrList();
+  },
+
+  /** Requests page `index` (PageIndex by default); the index moves only when the page has come. */
+  GetErrList(pageIndex?: number): void {
+    const index = pageIndex ?? List.PageIndex;
+    const el = page();
+    const asked = generation;
+    loading = true;
+    const note = el?.querySelector(".qd-pull-note");
+    showPullNote(note, "loading");
+    const done = () => {
+      loading = false;
+      showPullNote(note, "pull");
+    };
+    Service.Get(
+      "Qd.Korvane.Services.Error.GetErrorList",
+      {
+        companyID: Config.CompanyID,
+        errType: err.errType,
+        errStatus: err.status,
+        beginDate: inPage<HTMLInputElement>(el, "txtBeginDate")?.value ?? "",
+        endDate: inPage<HTMLInputElement>(el, "txtEndDate")?.value ?? "",
+        groupID: selectValue("selGroupID"),
+        userID: selectValue("selUserID"),
+        pageIndex: index,
+        pageSize: Config.PageSize,
+        pageCount: List.PageCount,
+        dataSize: List.DataSize,
+      },
+      (raw) => {
+        if (asked !== generation) return;
+        done();
+        const reply = (raw ?? {}) as { pageCount?: unknown; dataSize?: unknown; errList?: unknown };
+        List.PageIndex = index;
+        List.PageCount = Number(reply.pageCount) || 0;
+        List.DataSize = Number(reply.dataSize) || 0;
+        const line = inPage(el, "errListTotal");
+        if (line) line.textContent = List.DataSize > 0 ? `找到${List.DataSize}个符合条件的任务` : "没有找到符合条件的任务！";
+        const rows = (Array.isArray(reply.errList) ? reply.errList : []).filter((r) => typeof r === "object" && r !== null);
+        inPage(el, "lstError")?.append(...rows.map((r) => row(r as Record<string, unknown>)));
+      },
+      (request, statusText) => {
+        if (asked === generation) done();
+        defaultErrorHandler(request, statusText);
+      },
+    );
+  },
+
+  onPullUp(): void {
+    if (loading) return;
+    if (List.PageIndex < List.PageCount) {
+      List.GetErrList(List.PageIndex + 1);
+      return;
+    }
+    showPullNote(page()?.querySelector(".qd-pull-note"), "pull");
+    Common.Toast("没有了");
+  },
+
+  OnSeachClick(): void {
+    const panel = inPage(page(), "panelSearch");
+    if (panel) openPanel(panel);
+  },
+
+  CloseSearch(): void {
+    const panel = inPage(page(), "panelSearch");
+    if (panel) closePanel(panel);
+  },
+
+  PickDate(_event?: Event, el?: HTMLElement): void {
+    if (el instanceof HTMLInputElement) Common.OpenDatePicker(el);
+  },
+
+  OnTimeTypeChange(preset: unknown): void {
+    const [begin, end] = taskPeriod(str(preset), new Date(clock.now()));
+    const el = page();
+    const b = inPage<HTMLInputElement>(el, "txtBeginDate");
+    const e = inPage<HTMLInputElement>(el, "txtEndDate");
+    if (b) b.value = begin;
+    if (e) e.value = end;
+  },
+
+  OnErrtypeChange(value: unknown): void {
+    err.errType = str(value);
+  },
+
+  OnStatusChange(value: unknown): void {
+    err.status = str(value);
+  },
+
+  OnGroupChange(groupId: unknown): void {
+    const el = page();
+    Service.Get("Qd.Korvane.Services.Group.GetGroupUser", { companyID: Config.CompanyID, groupID: str(groupId) }, (raw) =>
+      fill(inPage(el, "selUserID"), "执行人员", (raw as { lstUser?: unknown } | null)?.lstUser, "UserID", "RealName"),
+    );
+  },
+
+  OnOkClick(): void {
+    restart();
+    List.GetErrList();
+    List.CloseSearch();
+  },
+
+  GoToView(id: unknown): void {
+    err.curErrorID = str(id);
+    Common.GoToPage(pagePath("view"));
+  },
+
+  OnGoBack(): void {
+    Common.GoToPage(pagePath("error"));
+  },
+
+  // Bound by the panel's selects: the chosen value of the control.
+  OnPresetSelect(_event?: Event, el?: HTMLElement): void {
+    List.OnTimeTypeChange((el as HTMLSelectElement | undefined)?.value ?? "");
+  },
+  OnErrtypeSelect(_event?: Event, el?: HTMLElement): void {
+    List.OnErrtypeChange((el as HTMLSelectElement | undefined)?.value ?? "");
+  },
+  OnStatusSelect(_event?: Event, el?: HTMLElement): void {
+    List.OnStatusChange((el as HTMLSelectElement | undefined)?.value ?? "");
+  },
+  OnGroupSelect(_event?: Event, el?: HTMLElement): void {
+    List.OnGroupChange((el as HTMLSelectElement | undefined)?.value ?? "0");
+  },
+};
