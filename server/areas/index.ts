@@ -15,18 +15,23 @@ import { route } from "./route.js";
 import { usersRegister } from "./users-register.js";
 import { companyRegister } from "./company-register.js";
 import { suggestion } from "./suggestion.js";
+import { companyAdmin } from "./company-admin.js";
+import { companyUsersArea } from "./company-users.js";
+import { usersAdmin } from "./users-admin.js";
+import { groupAdmin } from "./group-admin.js";
+import { msgNotices } from "./msg-notices.js";
 
 /** Operation areas by the name used in service names; a new area is one file and one line here. */
 export const areas: Record<string, Area> = {
   // Users is shared by two files: login and session (users.ts), registration and passwords (users-register.ts).
-  Users: { ...users, ...usersRegister },
-  Company: { ...companyRegister },
+  Users: { ...users, ...usersRegister, ...usersAdmin },
+  Company: { ...companyRegister, ...companyUsersArea, ...companyAdmin },
   suggestion,
   // App is shared by two files: the versions (app.ts) and the NFC tag operations (app-nfc.ts).
   App: { ...app, ...appNfc, ...appOffline },
-  msg,
+  msg: { ...msg, ...msgNotices },
   Check: { ...check, ...checkOffline },
-  Group: group,
+  Group: { ...group, ...groupAdmin },
   // Plan is shared too: the plan set-up operations live beside the task operations.
   Input: input,
   Plan: { ...plan, ...planAdmin },

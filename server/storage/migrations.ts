@@ -8,6 +8,7 @@ import { speedMigrations } from "./migrations-speed.js";
 import { pointMigrations } from "./migrations-points.js";
 import { offlineMigrations } from "./migrations-offline.js";
 import { registerMigrations } from "./migrations-register.js";
+import { adminMigrations } from "./migrations-admin.js";
 
 export interface Migration {
   version: number;
@@ -145,5 +146,6 @@ export const migrations: Migration[] = [
   ...recordMigrations,
   ...pointMigrations,
   ...planMigrations,
+  ...adminMigrations,
   ...registerMigrations,
 ];
