@@ -10,6 +10,26 @@ const TOKEN_RETRY_MS = 5000;
 // Every session start asks for the token; while a retry is waiting, that one asks for the session then current.
 let retryWaiting = false;
 
+// A notification tapped before a session has started (the app was opened by the tap) must not lead away from
+// the login page: the latest one waits until the home page of a session has opened.
+let sessionStarted = false;
+let waitingPayload: unknown;
+
+/** The home page of a session has opened: a waiting notification is handled now. */
+export function pushSessionStarted(): void {
+  sessionStarted = true;
+  if (waitingPayload === undefined) return;
+  const payload = waitingPayload;
+  waitingPayload = undefined;
+  pushMembers.JPushReceiver(payload);
+}
+
+/** The user left the session (change of user): taps wait for the next one. */
+export function pushSessionEnded(): void {
+  sessionStarted = false;
+  waitingPayload = undefined;
+}
+
 export const pushMembers = {
   /** Asks the push bridge for the token until it has one, then tells the server. */
   GetToken(): void {
@@ -30,6 +50,10 @@ export const pushMembers = {
 
   /** A tapped notification: its message's action text goes to the dispatcher. */
   JPushReceiver(payload: unknown): void {
+    if (!sessionStarted) {
+      waitingPayload = payload;
+      return;
+    }
     let data: unknown;
     try {
       data = typeof payload === "string" ? JSON.parse(payload) : payload;
