@@ -13,21 +13,28 @@ let retryWaiting = false;
 // A notification tapped before a session has started (the app was opened by the tap) must not lead away from
 // the login page: the latest one waits until the home page of a session has opened.
 let sessionStarted = false;
-let waitingPayload: unknown;
+let waitingMsgId: string | undefined;
+
+function openMessage(msgid: string): void {
+  Service.Get("Qd.Korvane.Services.msg.Get", { companyID: Config.CompanyID, msgid }, (reply) => {
+    const callback = (reply as { callback?: unknown } | null)?.callback;
+    if (typeof callback === "string" && callback) runMsgAction(callback);
+  });
+}
 
 /** The home page of a session has opened: a waiting notification is handled now. */
 export function pushSessionStarted(): void {
   sessionStarted = true;
-  if (waitingPayload === undefined) return;
-  const payload = waitingPayload;
-  waitingPayload = undefined;
-  pushMembers.JPushReceiver(payload);
+  if (waitingMsgId === undefined) return;
+  const msgid = waitingMsgId;
+  waitingMsgId = undefined;
+  openMessage(msgid);
 }
 
 /** The user left the session (change of user): taps wait for the next one. */
 export function pushSessionEnded(): void {
   sessionStarted = false;
-  waitingPayload = undefined;
+  waitingMsgId = undefined;
 }
 
 export const pushMembers = {
@@ -50,10 +57,6 @@ export const pushMembers = {
 
   /** A tapped notification: its message's action text goes to the dispatcher. */
   JPushReceiver(payload: unknown): void {
-    if (!sessionStarted) {
-      waitingPayload = payload;
-      return;
-    }
     let data: unknown;
     try {
       data = typeof payload === "string" ? JSON.parse(payload) : payload;
@@ -62,9 +65,10 @@ export const pushMembers = {
     }
     const msgid = (data as { msgid?: unknown } | null)?.msgid;
     if (msgid === undefined || msgid === null || String(msgid) === "") return;
-    Service.Get("Qd.Korvane.Services.msg.Get", { companyID: Config.CompanyID, msgid: String(msgid) }, (reply) => {
-      const callback = (reply as { callback?: unknown } | null)?.callback;
-      if (typeof callback === "string" && callback) runMsgAction(callback);
-    });
+    if (!sessionStarted) {
+      waitingMsgId = String(msgid);
+      return;
+    }
+    openMessage(String(msgid));
   },
 };

@@ -2,6 +2,7 @@
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service } from "../../shell/service";
+import { defineModule } from "../../shell/registry";
 import { pageElement, sendHeld } from "../../setup/lib/page-parts";
 
 const PAGE_ID = "App.Msg.Subscribe";
@@ -61,7 +62,7 @@ function checkBox(label: string, value: string, ticked: boolean): HTMLLIElement 
 
 let followed: string | undefined;
 
-export const Subscribe = {
+export const Subscribe = defineModule("Qd.Page.App.Msg.Subscribe", {
   PageCreate(): void {
     followed = undefined;
     Subscribe.Get();
@@ -128,4 +129,4 @@ export const Subscribe = {
       .join(",");
     sendHeld(find<HTMLButtonElement>("btnSaveSubscribe"), "Qd.Korvane.Services.msg.UpdateSubscribe", request, () => Common.Alert("设置完成！"));
   },
-};
+}, "subscribe");
