@@ -192,6 +192,12 @@ test.describe("people and departments", () => {
     await add.locator("#btnAddUserOk").click();
     await answer(page, "人员添加成功！");
 
+    // 我的二维码 shows the signed-in administrator's own card.
+    await add.locator("#lnkMyCard").click();
+    await expect(pageById(page, "App.Config.UpdateMy").locator("#umLoginName")).toHaveText("13800000001");
+    await run(page, "onGoBack");
+    await expect(pageById(page, "App.Config.AddUser")).toBeVisible();
+
     await run(page, "onGoBack");
     const invited = userList(page).locator("li", { hasText: "赵六" });
     await expect(invited).toContainText("(未注册)");
@@ -251,6 +257,28 @@ test.describe("people and departments", () => {
     await expect(view.locator("#vuLoginNameText")).toHaveText("13800000001");
     await run(page, "onGoBack");
     await expect(userList(page).locator("#userTitle")).toHaveText("通讯录");
+  });
+
+  test("my info: the own name and sex are saved, and the user card shows", async ({ page, appUrl, dbPath }) => {
+    const mobile = "13911220003";
+    addUser(dbPath, mobile);
+    await loginToHome(page, appUrl, mobile);
+    await run(page, "mainPage.GoToMyPage");
+    await pageById(page, "Setting.Core").locator("#lnkMyInfo").click();
+    const my = pageById(page, "App.Config.UpdateMy");
+    await expect(my.locator("#umLoginName")).toHaveText(mobile);
+    await expect(my.locator("#umUserCard")).toHaveAttribute("src", /^data:image\/png;base64,./);
+    await my.locator("#umRealName").fill(" ");
+    await my.locator("#btnUpdateMy").click();
+    await answer(page, "姓名不能为空！");
+    await my.locator("#umRealName").fill("周九");
+    await my.locator('input[value="女"]').check();
+    await my.locator("#btnUpdateMy").click();
+    await answer(page, "修改成功！");
+    await expect(pageById(page, "Setting.Core")).toBeVisible();
+    expect((await config(page, ["RealName"])).RealName).toBe("周九");
+    const stored = withDb(dbPath, (db) => db.prepare("SELECT real_name, sex FROM users WHERE login_name = ?").get(mobile));
+    expect(stored).toEqual({ real_name: "周九", sex: "女" });
   });
 
   test("a new password holds for the next automatic login and the offline login refuses the old one", async ({ page, appUrl, dbPath }) => {
