@@ -48,7 +48,17 @@ test.describe("notices", () => {
     await expect(notices(page).locator("#panelPublish")).toBeHidden();
     await expect(notices(page).locator(".qd-notice-body").first()).toHaveText("明天<b>停电</b>检修");
     const firstPageRows = await notices(page).locator(".qd-notice-body").count();
-    expect(firstPageRows).toBe(new Set(await notices(page).locator(".qd-notice-body").allTextContents()).size);
+    expect(firstPageRows).toBe(10);
+    // The demo administrator's 13 messages and the new notice: two pages, then "没有了" without a request.
+    const content = notices(page).locator(".page-content");
+    await content.evaluate((el) => el.dispatchEvent(new CustomEvent("infinite")));
+    await expect(notices(page).locator(".qd-notice-body")).toHaveCount(14);
+    const lists = named(sent, "msg.GetList");
+    expect(lists.at(-1)).toMatchObject({ pageIndex: 2, pageSize: 10 });
+    expect(lists.every((r) => !("userID" in r))).toBe(true);
+    await content.evaluate((el) => el.dispatchEvent(new CustomEvent("infinite")));
+    await expect(page.locator(".qd-indicator-text")).toHaveText("没有了");
+    expect(named(sent, "msg.GetList")).toHaveLength(lists.length);
 
     // Back home and in again: the list starts again once, no rows repeated.
     await run(page, "Qd.Page.App.Msg.OnGoBack");
