@@ -55,7 +55,7 @@ test("the calendar shows the missed and exception days, and a day or event opens
 test("route arrival, contrast and check-item statistics carry the seeded numbers", async ({ page, appUrl }) => {
   await login(page, appUrl);
   await goTo(page, "app/stat/index.html");
-  await page.locator('[id="App.Stat.Index"] a', { hasText: "路线到位统计" }).click();
+  await page.locator('[id="App.Core"] a', { hasText: "路线到位统计" }).click();
   await searchLastMonth(page, "App.Check.ArrivalStat");
   const arrival = onPage(page, "App.Check.ArrivalStat");
   await expect(arrival.locator("#statContent")).toContainText(`路线名称：${ROUTE.name}`);
@@ -158,7 +158,7 @@ test("task statistics count the tasks of each status by each dimension", async (
   await login(page, appUrl);
   const sent = recordRequests(page);
   await goTo(page, "app/stat/index.html");
-  await page.locator('[id="App.Stat.Index"] a', { hasText: "任务执行统计" }).click();
+  await page.locator('[id="App.Core"] a', { hasText: "任务执行统计" }).click();
   const stat = onPage(page, "App.Error.Stat");
   await expect(stat.locator("#lblItemName")).toHaveText("统计口径：按部门统计");
   expect(named(sent, "Error.GetErrorStat2")[0]).toMatchObject({ itemName: "GroupName", routeID: null });

@@ -3,3 +3,6 @@ import "./msg-action";
 // The task module first: the statistics add their task page to it.
 import "./error";
 import "./stat/index";
+import "./msg/msg-page";
+import "./config/index";
+import "./core/core";

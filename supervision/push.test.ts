@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { pushMembers } from "./push";
+import { pushMembers, pushSessionEnded, pushSessionStarted } from "./push";
 import { setClock } from "../platform/lib/clock";
 import { installFakeClock, type FakeClock } from "../platform/lib/fake-clock";
 import { XgPush } from "../shell/bridges";
@@ -54,6 +54,9 @@ describe("GetToken", () => {
 });
 
 describe("JPushReceiver", () => {
+  beforeEach(() => pushSessionStarted());
+  afterEach(() => pushSessionEnded());
+
   it.each([
     ["not json", 0],
     ['{"msgid":""}', 0],
@@ -71,5 +74,29 @@ describe("JPushReceiver", () => {
     pushMembers.JPushReceiver('{"msgid":"5"}');
     expect(calls).toEqual([["Qd.Korvane.Services.msg.Get", { companyID: 3, msgid: "5" }]]);
     expect(run).toHaveBeenCalledWith("Qd.Page.App.Msg.GoToMsg()");
+  });
+});
+
+describe("a tap before any session", () => {
+  afterEach(() => pushSessionEnded());
+
+  it("waits on the login page, then the latest tap is handled once the session has started", () => {
+    const run = vi.spyOn(actions, "runMsgAction").mockReturnValue(true);
+    reply = { callback: "Qd.Page.App.Msg.GoToMsg()" };
+    pushMembers.JPushReceiver('{"msgid":"1"}');
+    pushMembers.JPushReceiver('{"msgid":"2"}');
+    expect(calls).toEqual([]);
+    pushSessionStarted();
+    expect(calls).toEqual([["Qd.Korvane.Services.msg.Get", { companyID: 3, msgid: "2" }]]);
+    expect(run).toHaveBeenCalledTimes(1);
+    pushSessionStarted();
+    expect(calls).toHaveLength(1);
+  });
+
+  it("drops a tap that waited when the user leaves the session", () => {
+    pushMembers.JPushReceiver('{"msgid":"1"}');
+    pushSessionEnded();
+    pushSessionStarted();
+    expect(calls).toEqual([]);
   });
 });

@@ -10,6 +10,33 @@ const TOKEN_RETRY_MS = 5000;
 // Every session start asks for the token; while a retry is waiting, that one asks for the session then current.
 let retryWaiting = false;
 
+// A notification tapped before a session has started (the app was opened by the tap) must not lead away from
+// the login page: the latest one waits until the home page of a session has opened.
+let sessionStarted = false;
+let waitingMsgId: string | undefined;
+
+function openMessage(msgid: string): void {
+  Service.Get("Qd.Korvane.Services.msg.Get", { companyID: Config.CompanyID, msgid }, (reply) => {
+    const callback = (reply as { callback?: unknown } | null)?.callback;
+    if (typeof callback === "string" && callback) runMsgAction(callback);
+  });
+}
+
+/** The home page of a session has opened: a waiting notification is handled now. */
+export function pushSessionStarted(): void {
+  sessionStarted = true;
+  if (waitingMsgId === undefined) return;
+  const msgid = waitingMsgId;
+  waitingMsgId = undefined;
+  openMessage(msgid);
+}
+
+/** The user left the session (change of user): taps wait for the next one. */
+export function pushSessionEnded(): void {
+  sessionStarted = false;
+  waitingMsgId = undefined;
+}
+
 export const pushMembers = {
   /** Asks the push bridge for the token until it has one, then tells the server. */
   GetToken(): void {
@@ -38,9 +65,10 @@ export const pushMembers = {
     }
     const msgid = (data as { msgid?: unknown } | null)?.msgid;
     if (msgid === undefined || msgid === null || String(msgid) === "") return;
-    Service.Get("Qd.Korvane.Services.msg.Get", { companyID: Config.CompanyID, msgid: String(msgid) }, (reply) => {
-      const callback = (reply as { callback?: unknown } | null)?.callback;
-      if (typeof callback === "string" && callback) runMsgAction(callback);
-    });
+    if (!sessionStarted) {
+      waitingMsgId = String(msgid);
+      return;
+    }
+    openMessage(String(msgid));
   },
 };

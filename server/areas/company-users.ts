@@ -1,18 +1,18 @@
-import { int } from "../protocol/fields.js";
+// The company's users and departments: the user list (invited numbers included, with an empty name) and
+// the executor tree of the task form read the same reply.
 import { operation, type Area } from "../protocol/operation.js";
-import { companyGroups, companyMembers } from "../storage/company-user-tree.js";
+import { listGroups } from "../storage/groups.js";
+import { companyUsers } from "../storage/company-admin.js";
 
-// Departments are flat here (no parent is stored), so each is a top department.
 const GetCompanyUser = operation({
   access: "company",
-  fields: { companyID: int() },
-  handle(f, ctx) {
-    const { companyId } = ctx.requireCompany(f.companyID);
-    return {
-      lstGroup: companyGroups(ctx.db, companyId).map((g) => ({ ...g, ParentID: 0 })),
-      lstUser: companyMembers(ctx.db, companyId),
-    };
+  fields: {},
+  handle(_request, ctx) {
+    const { companyId } = ctx.requireCompany();
+    // Departments are flat here (no parent is stored), so each is a top department.
+    const lstGroup = (listGroups(ctx.db, companyId) as Record<string, unknown>[]).map((g) => ({ ...g, ParentID: 0 }));
+    return { lstGroup, lstUser: companyUsers(ctx.db, companyId) };
   },
 });
 
-export const companyUsers: Area = { GetCompanyUser };
+export const companyUsersArea: Area = { GetCompanyUser };

@@ -20,6 +20,7 @@ import { requestScope } from "../verification/request-scope.js";
 import { formatDateTime } from "../time-text.js";
 import { toCompanyInfo } from "./company-info.js";
 import { workInfo } from "./work-info.js";
+import { acceptInvites } from "../storage/company-admin.js";
 
 // One message for unknown name and wrong password, so the reply does not tell which accounts exist.
 const WRONG_PASSWORD = "登录账号或密码错误！";
@@ -71,6 +72,8 @@ const Login = operation({
     attempt.giveBack();
     clearAttempts(ctx.db, LIMITS.loginFailuresPerName, loginName);
 
+    // A number the administrator added becomes a member at its first login.
+    acceptInvites(ctx.db, user.id, user.login_name);
     // Bound on first login from a phone; the app itself refuses a different phone later.
     const deviceId = request.deviceId.trim();
     let companies = listCompaniesOfUser(ctx.db, user.id);

@@ -69,6 +69,15 @@ describe("migrate", () => {
     db.close();
   });
 
+  it("runs a new step of a lower range on a database that has a later range's steps", () => {
+    const { db } = openDatabase({ path: ":memory:", migrations: [] });
+    migrate(db, [step(1, "CREATE TABLE a (x)"), step(130, "CREATE TABLE c (x)")]);
+    migrate(db, [step(1, "CREATE TABLE a (x)"), step(120, "CREATE TABLE b (x)"), step(130, "CREATE TABLE c (x)")]);
+    expect(db.prepare("SELECT version FROM schema_version ORDER BY version").pluck().all()).toEqual([1, 120, 130]);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'b'").get()).toEqual({ name: "b" });
+    db.close();
+  });
+
   it("rolls a failing step back whole and keeps the earlier ones", () => {
     const { db } = openDatabase({ path: ":memory:", migrations: [] });
     const broken = step(2, "CREATE TABLE b (x); INSERT INTO missing VALUES (1)");

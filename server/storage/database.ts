@@ -44,9 +44,12 @@ export function migrate(db: Database, migrations: Migration[]): number {
   db.exec("CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, name TEXT NOT NULL)");
   const row = db.prepare("SELECT MAX(version) AS version FROM schema_version").get() as { version: number | null };
   const current = row.version ?? 0;
+  // By the versions recorded, not the highest one: areas own ranges of numbers, so a database that already has a
+  // later area's migration must still get an earlier range's new ones.
+  const applied = new Set((db.prepare("SELECT version FROM schema_version").all() as { version: number }[]).map((r) => r.version));
   const record = db.prepare("INSERT INTO schema_version (version, name) VALUES (?, ?)");
   for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
-    if (migration.version <= current) continue;
+    if (applied.has(migration.version)) continue;
     db.transaction(() => {
       migration.up(db);
       record.run(migration.version, migration.name);

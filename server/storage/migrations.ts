@@ -9,6 +9,7 @@ import { pointMigrations } from "./migrations-points.js";
 import { offlineMigrations } from "./migrations-offline.js";
 import { registerMigrations } from "./migrations-register.js";
 import { errorMigrations } from "./migrations-errors.js";
+import { adminMigrations } from "./migrations-admin.js";
 
 export interface Migration {
   version: number;
@@ -146,6 +147,7 @@ export const migrations: Migration[] = [
   ...recordMigrations,
   ...pointMigrations,
   ...planMigrations,
+  ...adminMigrations,
   ...registerMigrations,
   ...errorMigrations,
 ];

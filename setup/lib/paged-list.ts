@@ -25,6 +25,8 @@ export function pagedList<Row>(options: {
   request: () => Record<string, unknown>;
   appendRows: (rows: Row[]) => void;
   clearRows: () => void;
+  /** The reply's list of rows; "lstPoint" unless given. */
+  rowsKey?: string;
 }): PagedList<Row> {
   const { state } = options;
   let loading = false;
@@ -54,9 +56,10 @@ export function pagedList<Row>(options: {
         (raw) => {
           if (mine !== generation) return;
           done();
-          const reply = (raw ?? {}) as { pageCount?: unknown; lstPoint?: Row[] };
+          const reply = (raw ?? {}) as Record<string, unknown>;
           state.PageCount = Number(reply.pageCount ?? state.PageCount);
-          const rows = Array.isArray(reply.lstPoint) ? reply.lstPoint : [];
+          const listed = reply[options.rowsKey ?? "lstPoint"];
+          const rows = Array.isArray(listed) ? (listed as Row[]) : [];
           loaded.push(...rows);
           options.appendRows(rows);
         },

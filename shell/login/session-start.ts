@@ -10,7 +10,7 @@ import { applyCompany, isForeignDevice } from "./company-config";
 import type { CompanyInfo } from "./company-info";
 import { mainNavigation } from "../home/main-navigation";
 import { nfcListener } from "../../recording/nfc-listener";
-import { pushMembers } from "../../supervision/push";
+import { pushMembers, pushSessionStarted } from "../../supervision/push";
 import { FIELD, isChecked } from "./login-form";
 import { CheckAppVersion } from "./version-check";
 import { deploySettings } from "../deploy-settings";
@@ -77,6 +77,7 @@ function openHome(workInfo: unknown): void {
   if (home) home.CacheWorkInfo = workInfo as WorkInfo;
   mainNavigation.LoadAppTheme();
   Common.goToMainPage();
+  pushSessionStarted();
   if (Config.Nfc && !Config.IsIos) {
     nfcListener.NfcIsReading = false;
     nfcListener.StartNfc();

@@ -1,6 +1,7 @@
 // What a change of user ends on this phone: the position reports and the NFC listener of the session.
 import { loginDevice } from "../login/device";
 import { mainPage } from "../login/page-object";
+import { pushSessionEnded } from "../../supervision/push";
 
 export function quitSession(): void {
   try {
@@ -9,4 +10,5 @@ export function quitSession(): void {
     // Nothing was reporting.
   }
   mainPage.StopNfc();
+  pushSessionEnded();
 }

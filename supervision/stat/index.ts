@@ -12,27 +12,12 @@ import { Report } from "./report-page";
 import { Stat } from "./error-stat-page";
 
 export const ARRIVAL_ADDRESS = "app/check/arrivalStat.html";
-/** The statistics hub's entries, by the page each opens. */
-const HUB_PAGES: Record<string, string> = {
-  arrival: ARRIVAL_ADDRESS,
-  checkerror: "app/stat/checkerror.html",
-  error: "app/stat/error.html",
-};
-
-const StatHub = {
-  Open(_event?: Event, el?: HTMLElement): void {
-    const page = HUB_PAGES[el?.dataset.page ?? ""];
-    if (page) Common.GoToPage(Config.AppWWWPath + page);
-  },
-};
-
 Object.assign(checkList, {
   Calendar,
   ArrivalStat,
   Contrast,
   CheckError,
   Report,
-  StatHub,
   /** The message entry: the route arrival of a day. */
   GoToCheckArrival(date: unknown): void {
     ArrivalStat.statDate = date === undefined || date === null ? "" : String(date);
