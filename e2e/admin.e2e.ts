@@ -353,75 +353,66 @@ test.describe("the hubs and company settings", () => {
   });
 
   test("company settings are saved once and seen after the next login", async ({ page, appUrl, dbPath }) => {
-    // The worker's other tests share this company: its row is put back afterwards.
-    const original = withDb(dbPath, (db) => db.prepare("SELECT * FROM companies WHERE id = 1").get()) as Record<string, unknown>;
-    try {
-      await loginAdmin(page, appUrl);
-      await openHub(page);
-      await expect(hub(page).locator(".qd-hub-entries li")).toHaveCount(7);
-      await hub(page).getByText("应用设置").click();
-      const company = pageById(page, "App.Config.Company");
-      await expect(company.locator("#myCompanyName")).toHaveValue("演示巡检企业");
-      await expect(company.locator("#noLogo")).toBeVisible();
-      await expect(company.locator("#imgAd")).toHaveAttribute("src", /images\/fashionRed\/ad\.svg$/);
+    await loginAdmin(page, appUrl);
+    await openHub(page);
+    await expect(hub(page).locator(".qd-hub-entries li")).toHaveCount(7);
+    await hub(page).getByText("应用设置").click();
+    const company = pageById(page, "App.Config.Company");
+    await expect(company.locator("#myCompanyName")).toHaveValue("演示巡检企业");
+    await expect(company.locator("#noLogo")).toBeVisible();
+    await expect(company.locator("#imgAd")).toHaveAttribute("src", /images\/fashionRed\/ad\.svg$/);
 
-      await company.locator("#lnkSelectLogo").click();
-      await sim(page, "setPhoto", PNG);
-      await expect(company.locator("#imgLogo")).toBeVisible();
-      await company.locator("#lnkSelectAd").click();
-      await sim(page, "setPhoto", PNG);
-      await expect(company.locator("#imgAd")).toHaveAttribute("src", /^data:image\/png;base64,/);
-      await company.locator("#myCompanyName").fill("新名称巡检");
-      await company.locator('input[name="CompanyTheme"][value="fashionBlue"]').check();
-      await company.locator("#home_logo").check();
-      await company.locator("#home_nfc").check();
-      await company.locator("#home_qr").uncheck();
-      const sent = recordRequests(page);
-      await company.locator("#btnSaveCompany").evaluate((b: HTMLButtonElement) => {
-        b.click();
-        b.click();
-      });
-      await answer(page, "修改成功！");
-      await expect(hub(page)).toBeVisible();
-      const saves = named(sent, "Company.Update");
-      expect(saves).toHaveLength(1);
-      expect(saves[0]).toMatchObject({ companyName: "新名称巡检", themeName: "fashionBlue", nfc: true, qr: false, showLogo: true, deviceLock: 0 });
-      expect(String(saves[0].adData)).toMatch(/^data:image\/png;base64,/);
-      // The session keeps its theme; the settings page shows the chosen one.
-      expect(await config(page, ["ThemeName", "updateThemeName", "CompanyName", "QR"])).toEqual({
-        ThemeName: "fashionRed", updateThemeName: "fashionBlue", CompanyName: "新名称巡检", QR: false,
-      });
-      const stored = withDb(dbPath, (db) => db.prepare("SELECT name, theme_name, nfc, qr, logo, ad FROM companies WHERE id = 1").get()) as Record<string, unknown>;
-      expect(stored).toMatchObject({ name: "新名称巡检", theme_name: "fashionBlue", nfc: 1, qr: 0 });
-      expect(stored.logo).toMatch(/^data:image\/png;base64,/);
+    await company.locator("#lnkSelectLogo").click();
+    await sim(page, "setPhoto", PNG);
+    await expect(company.locator("#imgLogo")).toBeVisible();
+    await company.locator("#lnkSelectAd").click();
+    await sim(page, "setPhoto", PNG);
+    await expect(company.locator("#imgAd")).toHaveAttribute("src", /^data:image\/png;base64,/);
+    await company.locator("#myCompanyName").fill("新名称巡检");
+    await company.locator('input[name="CompanyTheme"][value="fashionBlue"]').check();
+    await company.locator("#home_logo").check();
+    await company.locator("#home_nfc").check();
+    await company.locator("#home_qr").uncheck();
+    const sent = recordRequests(page);
+    await company.locator("#btnSaveCompany").evaluate((b: HTMLButtonElement) => {
+      b.click();
+      b.click();
+    });
+    await answer(page, "修改成功！");
+    await expect(hub(page)).toBeVisible();
+    const saves = named(sent, "Company.Update");
+    expect(saves).toHaveLength(1);
+    expect(saves[0]).toMatchObject({ companyName: "新名称巡检", themeName: "fashionBlue", nfc: true, qr: false, showLogo: true, deviceLock: 0 });
+    expect(String(saves[0].adData)).toMatch(/^data:image\/png;base64,/);
+    // The session keeps its theme; the settings page shows the chosen one.
+    expect(await config(page, ["ThemeName", "updateThemeName", "CompanyName", "QR"])).toEqual({
+      ThemeName: "fashionRed", updateThemeName: "fashionBlue", CompanyName: "新名称巡检", QR: false,
+    });
+    const stored = withDb(dbPath, (db) => db.prepare("SELECT name, theme_name, nfc, qr, logo, ad FROM companies WHERE id = 1").get()) as Record<string, unknown>;
+    expect(stored).toMatchObject({ name: "新名称巡检", theme_name: "fashionBlue", nfc: 1, qr: 0 });
+    expect(stored.logo).toMatch(/^data:image\/png;base64,/);
 
-      // The next login takes the company's saved theme, name, switches and pictures.
-      await page.reload();
-      await expect(page.locator("#Main\\.SelCompany")).toBeVisible({ timeout: 10000 });
-      await page.locator("#lstSelCompany label", { hasText: "新名称巡检" }).click();
-      await page.locator("#btnSelCompanyOk").click();
-      const home = page.locator('[id="Main.UI.fashionBlue"]');
-      await expect(home).toBeVisible({ timeout: 10000 });
-      expect(await config(page, ["ThemeName", "Nfc", "QR", "ShowLogo", "CompanyName", "Ad", "Logo"])).toMatchObject({
-        ThemeName: "fashionBlue", Nfc: true, QR: false, ShowLogo: true, CompanyName: "新名称巡检", Ad: stored.ad, Logo: stored.logo,
-      });
+    // The next login takes the company's saved theme, name, switches and pictures.
+    await page.reload();
+    await expect(page.locator("#Main\\.SelCompany")).toBeVisible({ timeout: 10000 });
+    await page.locator("#lstSelCompany label", { hasText: "新名称巡检" }).click();
+    await page.locator("#btnSelCompanyOk").click();
+    const home = page.locator('[id="Main.UI.fashionBlue"]');
+    await expect(home).toBeVisible({ timeout: 10000 });
+    expect(await config(page, ["ThemeName", "Nfc", "QR", "ShowLogo", "CompanyName", "Ad", "Logo"])).toMatchObject({
+      ThemeName: "fashionBlue", Nfc: true, QR: false, ShowLogo: true, CompanyName: "新名称巡检", Ad: stored.ad, Logo: stored.logo,
+    });
 
-      // Saving again without touching the pictures sends the same ones.
-      await openPath(page, "app/config/company.html");
-      const again = pageById(page, "App.Config.Company");
-      await expect(again.locator('input[name="CompanyTheme"][value="fashionBlue"]')).toBeChecked();
-      await expect(again.locator("#home_nfc")).toBeChecked();
-      await again.locator("#lnkResetAd").click();
-      await again.locator("#btnSaveCompany").click();
-      await answer(page, "修改成功！");
-      const second = named(sent, "Company.Update").at(-1)!;
-      expect(second.logoData).toBe(stored.logo);
-      expect(second.adData).toBe("");
-    } finally {
-      withDb(dbPath, (db) => {
-        const columns = Object.keys(original).filter((c) => c !== "id");
-        db.prepare(`UPDATE companies SET ${columns.map((c) => `${c} = @${c}`).join(", ")} WHERE id = @id`).run(original);
-      });
-    }
+    // Saving again without touching the pictures sends the same ones.
+    await openPath(page, "app/config/company.html");
+    const again = pageById(page, "App.Config.Company");
+    await expect(again.locator('input[name="CompanyTheme"][value="fashionBlue"]')).toBeChecked();
+    await expect(again.locator("#home_nfc")).toBeChecked();
+    await again.locator("#lnkResetAd").click();
+    await again.locator("#btnSaveCompany").click();
+    await answer(page, "修改成功！");
+    const second = named(sent, "Company.Update").at(-1)!;
+    expect(second.logoData).toBe(stored.logo);
+    expect(second.adData).toBe("");
   });
 });

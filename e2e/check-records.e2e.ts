@@ -1,4 +1,4 @@
-// The check record list on both layouts and the record view, against the worker's server with 23 records.
+// The check record list on both layouts and the record view, against the test's server with 23 records.
 import type { Page } from "@playwright/test";
 import { closeAlert, login, named, recordRequests, toast } from "./helpers/check-road";
 import {

@@ -1,5 +1,6 @@
-// Each test worker runs its own stand-in server on a free port with a fresh database,
-// serving the built app; `appUrl` is the start page.
+// Each test runs its own stand-in server on a free port with a fresh database, serving the built app, so
+// what one test changes (a company's settings, a point's items) never reaches another; `appUrl` is the
+// start page.
 import { test as base, expect, type Page } from "@playwright/test";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -7,25 +8,22 @@ import { join, resolve } from "node:path";
 import { startServer } from "../server/main";
 import { testTimeZone } from "./midday-zone";
 
-interface WorkerFixtures {
-  /** The worker server's own database file, which a test may read and change. */
+interface TestFixtures {
+  /** The test server's own database file, which the test may read and change. */
   dbPath: string;
   server: { url: string };
-}
-
-interface TestFixtures {
   appUrl: string;
   consoleErrors: string[];
 }
 
-export const test = base.extend<TestFixtures, WorkerFixtures>({
+export const test = base.extend<TestFixtures>({
   dbPath: [
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), "qd-e2e-"));
       await use(join(dir, "server.db"));
       rmSync(dir, { recursive: true, force: true });
     },
-    { scope: "worker" },
+    { scope: "test" },
   ],
   server: [
     async ({ dbPath }, use) => {
@@ -34,7 +32,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await use({ url: running.url });
       await running.close();
     },
-    { scope: "worker" },
+    { scope: "test" },
   ],
   appUrl: async ({ server }, use) => {
     await use(new URL("index.html", server.url.endsWith("/") ? server.url : server.url + "/").href);

@@ -7,7 +7,7 @@ import {
 } from "./helpers/offline";
 
 const listed = (page: Page) => home(page).locator("#lstOfflineCheck li");
-// The worker's server is shared by the tests it runs one after another: only checks stored after `since` count.
+// Only checks stored after `since` count: the server also holds the demo data's checks.
 const lastCheckId = (dbPath: string) => withDb(dbPath, (db) => (db.prepare("SELECT COALESCE(MAX(id), 0) AS id FROM checks").get() as { id: number }).id);
 const serverChecks = (dbPath: string, since: number) =>
   withDb(dbPath, (db) => db.prepare("SELECT point_id, user_id, is_offline, check_time FROM checks WHERE id > ? ORDER BY id").all(since) as Record<string, unknown>[]);

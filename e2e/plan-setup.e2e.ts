@@ -12,17 +12,17 @@ import { testTimeZone } from "./midday-zone";
 import { named, recordRequests, sim, withDb } from "./helpers/app";
 import { answer, loginAdmin, openPath, pageById, pick } from "./helpers/setup-pages";
 
-/** How far the worker server's clock runs ahead of the real one. */
+/** How far the test server's clock runs ahead of the real one. */
 const clock = { shift: 0 };
 
-const test = base.extend<{}, { dbPath: string }>({
+const test = base.extend({
   dbPath: [
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), "qd-e2e-plans-"));
       await use(join(dir, "server.db"));
       rmSync(dir, { recursive: true, force: true });
     },
-    { scope: "worker" },
+    { scope: "test" },
   ],
   server: [
     async ({ dbPath }, use) => {
@@ -30,7 +30,7 @@ const test = base.extend<{}, { dbPath: string }>({
       await use({ url: running.url });
       await running.close();
     },
-    { scope: "worker" },
+    { scope: "test" },
   ],
 });
 

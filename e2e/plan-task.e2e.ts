@@ -1,6 +1,6 @@
 // The plan-task pages in the real app against the stand-in server: a real login to the classic home, the plan
 // choice page, a task checked point by point, a task that is over, and the company's QR switch.
-// Each worker runs its own server so the test can give the demo company plans whose runs are relative to now.
+// Each test runs its own server so the test can give the demo company plans whose runs are relative to now.
 import { test as base, expect, openApp } from "./fixtures";
 import type { Page } from "@playwright/test";
 import Database from "better-sqlite3";
@@ -50,14 +50,14 @@ function setCompany(dbPath: string, sql: string): void {
   }
 }
 
-const test = base.extend<{}, { dbPath: string }>({
+const test = base.extend({
   dbPath: [
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), "qd-e2e-plan-"));
       await use(join(dir, "server.db"));
       rmSync(dir, { recursive: true, force: true });
     },
-    { scope: "worker" },
+    { scope: "test" },
   ],
   server: [
     async ({ dbPath }, use) => {
@@ -66,7 +66,7 @@ const test = base.extend<{}, { dbPath: string }>({
       await use({ url: running.url });
       await running.close();
     },
-    { scope: "worker" },
+    { scope: "test" },
   ],
 });
 

@@ -1,4 +1,4 @@
-// Shared steps of the check-road browser tests: a worker server whose database the test can read and change, a real
+// Shared steps of the check-road browser tests: a server of its own whose database the test can read and change, a real
 // login through the login page, the simulated device, dialogs, and the protocol calls the app sent.
 import { test, expect, openApp } from "../fixtures";
 import { withDb, openSimulated, sim, recordRequests, named, type SentRequest } from "./app";

@@ -65,7 +65,7 @@ export function pointRow(dbPath: string, no: number): Record<string, unknown> | 
   return withDb(dbPath, (db) => db.prepare("SELECT * FROM points WHERE company_id = 1 AND no = ?").get(no) as Record<string, unknown> | undefined);
 }
 
-/** Points of company 1 a test owns (tests of one worker share its server's database). */
+/** Points of company 1 a test adds for itself. */
 export function seedPoints(dbPath: string, points: Array<{ no: number; name: string; isFixed?: string; remark?: string }>): number[] {
   return withDb(dbPath, (db) => {
     const insert = db.prepare("INSERT INTO points (company_id, no, name, remark, is_fixed) VALUES (1, ?, ?, ?, ?)");

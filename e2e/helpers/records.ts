@@ -73,15 +73,15 @@ export function seedRecords(dbPath: string): void {
   });
 }
 
-/** Each worker of these specs has its own server with the records above. */
-export const test = base.extend<{}, { seeded: boolean }>({
+/** Each test of these files has its own server with the records above. */
+export const test = base.extend<{ seeded: boolean }>({
   seeded: [
     async ({ server, dbPath }, use) => {
       void server;
       seedRecords(dbPath);
       await use(true);
     },
-    { scope: "worker" },
+    { scope: "test" },
   ],
   appUrl: async ({ server, seeded }, use) => {
     void seeded;

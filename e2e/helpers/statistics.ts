@@ -42,14 +42,14 @@ export function seedStatistics(dbPath: string): void {
   });
 }
 
-export const test = base.extend<{}, { statSeeded: boolean }>({
+export const test = base.extend<{ statSeeded: boolean }>({
   statSeeded: [
     async ({ server, dbPath }, use) => {
       void server;
       seedStatistics(dbPath);
       await use(true);
     },
-    { scope: "worker" },
+    { scope: "test" },
   ],
   appUrl: async ({ server, statSeeded }, use) => {
     void statSeeded;
