@@ -48,7 +48,8 @@ function withLargeField(request: (i: number) => Record<string, unknown>, name: s
   return (i) => encodeURIComponent(JSON.stringify(request(i)).slice(0, -1)) + tail;
 }
 
-const photo = "data:image/jpeg;base64," + randomBytes(PHOTO_BYTES).toString("base64");
+// A JPEG signature in front: the server takes a picture by its bytes, whatever the label says.
+const photo = "data:image/jpeg;base64," + Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(PHOTO_BYTES - 4)]).toString("base64");
 const OPERATIONS: Operation[] = [
   { name: "Users.GetMyWork", body: () => body({ serviceName: service("Users.GetMyWork"), companyID: 1 }) },
   { name: "msg.GetList", body: () => body({ serviceName: service("msg.GetList"), companyID: 1, pageIndex: 1 }) },

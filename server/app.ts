@@ -17,6 +17,7 @@ import { staticFiles } from "./static-files.js";
 import { docRoute } from "./docs/doc-route.js";
 import { filesRoute } from "./uploads/files-route.js";
 import { openDatabase } from "./storage/database.js";
+import { startCheckpointer } from "./storage/checkpointer.js";
 import { trackRequestScope } from "./verification/request-scope.js";
 import { testPuzzleRoute } from "./verification/test-puzzle-route.js";
 import { verificationRoute } from "./verification/verification-route.js";
@@ -82,6 +83,7 @@ export const DEFAULT_DEPLOYMENT: DeploymentSettings = {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const { db } = openDatabase({ path: options.dbPath, demoPassword: options.demoPassword });
+  const checkpointer = options.dbPath === ":memory:" ? null : startCheckpointer(db, options.dbPath);
   const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const bodyLimits = { ...DEFAULT_BODY_LIMITS, ...options.bodyLimits, smallBodyMs: connections.bodyMs };
   const app = Fastify({
@@ -101,6 +103,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const smsSink = options.smsSink ?? options.testSmsSink ?? false;
   if (smsSink) useSmsSink(db, new DevSmsSink(options.smsSinkFile));
   app.addHook("onClose", async () => {
+    await checkpointer?.stop();
     db.close();
   });
 

@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { todayRange } from "./work-summary.js";
 import type { PlanTask } from "./plan-tasks.js";
-import { checksOfTask, checksOfUserBetween, firstRouteOf, routeOfCompany, routePoints } from "../storage/progress.js";
+import { checksOfTask, firstRouteOf, routeOfCompany, routePoints, routePointsCheckedBy } from "../storage/progress.js";
 import { routeProgress } from "./route-progress.js";
 
 const NONE = { RouteName: "", RoutePointNumber: "", CheckPointNumber: "", NextPointNo: "", NextPointName: "" };
@@ -19,13 +19,16 @@ export function progressAfterCheck(
   if (!route) return NONE;
   const points = routePoints(db, route.id);
   const { from, to } = todayRange(input.now);
-  const checks = input.task ? checksOfTask(db, input.task.taskNo) : checksOfUserBetween(db, input.userId, input.companyId, from, to);
-  const progress = routeProgress(points, checks);
+  // Without a task only whether each point was checked today counts: the day's checks are not read.
+  const checked: { has(id: number): boolean; size: number } = input.task
+    ? routeProgress(points, checksOfTask(db, input.task.taskNo)).latest
+    : routePointsCheckedBy(db, route.id, input.userId, input.companyId, from, to);
+  const next = points.find((p) => !checked.has(p.id));
   return {
     RouteName: route.name,
-    RoutePointNumber: progress.planCount,
-    CheckPointNumber: progress.finishCount,
-    NextPointNo: progress.next?.no ?? "",
-    NextPointName: progress.next?.name ?? "",
+    RoutePointNumber: points.length,
+    CheckPointNumber: checked.size,
+    NextPointNo: next?.no ?? "",
+    NextPointName: next?.name ?? "",
   };
 }

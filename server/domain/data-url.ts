@@ -6,12 +6,28 @@ export interface DecodedFile {
 
 const IMAGE_TYPES = new Set(["image/jpeg", "image/png", "image/gif", "image/webp"]);
 const VIDEO_TYPES = new Set(["video/mp4", "video/quicktime", "video/3gpp", "video/webm", "video/x-matroska"]);
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const BASE64_CHAR = /^[A-Za-z0-9+/]$/;
+const unpadded = (text: string) => (text.endsWith("==") ? text.slice(0, -2) : text.endsWith("=") ? text.slice(0, -1) : text);
 
+/**
+ * Base64 of the standard alphabet with at most two "=" at its end, decoded. Checked by encoding the bytes
+ * again, several times cheaper on a photo than a regular expression: the decoder skips what is not of the
+ * alphabet, stops at "=" and also reads "-" and "_", and each of these makes the two texts differ. The last
+ * character may differ in its unused low bits, and a dangling one carries no byte: both are checked alone.
+ */
 function decodeBase64(text: string): Buffer | null {
-  const compact = text.replace(/\s+/g, "");
-  if (compact === "" || compact.length % 4 === 1 || !BASE64.test(compact)) return null;
-  return Buffer.from(compact, "base64");
+  const compact = /\s/.test(text) ? text.replace(/\s+/g, "") : text;
+  if (compact === "" || compact.length % 4 === 1) return null;
+  const core = unpadded(compact);
+  if (core === "") return Buffer.alloc(0);
+  const whole = core.length % 4 === 1 ? core.slice(0, -1) : core;
+  const data = Buffer.from(whole, "base64");
+  const again = unpadded(data.toString("base64"));
+  if (again.length !== whole.length || !BASE64_CHAR.test(core[core.length - 1])) return null;
+  const exact = whole.length % 4 === 0 ? whole.length : whole.length - 1;
+  if (again.slice(0, exact) !== whole.slice(0, exact)) return null;
+  if (exact < whole.length && !BASE64_CHAR.test(whole[exact])) return null;
+  return data;
 }
 
 /** The image type the bytes themselves announce, or null when they are none of the allowed ones. */

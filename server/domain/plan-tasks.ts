@@ -24,7 +24,7 @@ function tasksOfPlan(db: Database, plan: PlanRow, from: number, to: number): Pla
     for (const run of numberedRunsOfDay(db, plan, day, key, () => taskWindows(schedule, dayFrom, dayTo))) {
       if (seen.has(run.taskNo) || !(run.begin < to && run.end > from)) continue;
       seen.add(run.taskNo);
-      tasks.push({ ...run, plan });
+      tasks.push({ start: run.start, begin: run.begin, end: run.end, taskNo: run.taskNo, plan });
     }
   }
   return tasks;

@@ -23,3 +23,33 @@ export function tasksProgress(db: Database, tasks: PlanTask[]): Map<number, Task
   }
   return out;
 }
+
+/**
+ * How many of the tasks have every point of their route checked within them: what the home summary counts,
+ * without building each task's progress (the same rule as routeProgress: distinct route points checked).
+ */
+export function finishedTaskCount(db: Database, tasks: PlanTask[]): number {
+  const points = pointsOfRoutes(db, tasks.map((t) => t.plan.route_id));
+  const checks = checksOfTasks(db, tasks.map((t) => t.taskNo));
+  const routes = new Map<number, { ids: Set<number>; planCount: number }>();
+  const routeOf = (routeId: number) => {
+    let route = routes.get(routeId);
+    if (!route) {
+      const onRoute = points.get(routeId) ?? [];
+      routes.set(routeId, (route = { ids: new Set(onRoute.map((p) => p.id)), planCount: onRoute.length }));
+    }
+    return route;
+  };
+  let finished = 0;
+  for (const task of tasks) {
+    const route = task.plan.route_id === null ? undefined : routeOf(task.plan.route_id);
+    if (!route) {
+      finished++;
+      continue;
+    }
+    const checked = new Set<number>();
+    for (const check of checks.get(task.taskNo) ?? []) if (route.ids.has(check.pointId)) checked.add(check.pointId);
+    if (checked.size >= route.planCount) finished++;
+  }
+  return finished;
+}

@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { dayFromNumber, dayNumber, dayOf, startOfDay } from "./local-day.js";
 import { tasksOfUser } from "./plan-tasks.js";
-import { tasksProgress } from "./progress-store.js";
+import { finishedTaskCount } from "./progress-store.js";
 
 export interface PlanTaskCounts {
   /** Plan tasks of the user whose window falls on today (server time), running past midnight included. */
@@ -14,12 +14,7 @@ export interface PlanTaskCounts {
 export function todaysPlanTaskCounts(db: Database, companyId: number, userId: number, now: number): PlanTaskCounts {
   const { from, to } = todayRange(now);
   const tasks = tasksOfUser(db, companyId, userId, from, to);
-  const progress = tasksProgress(db, tasks);
-  const finished = tasks.filter((task) => {
-    const p = progress.get(task.taskNo)!;
-    return p.finishCount >= p.planCount;
-  }).length;
-  return { total: tasks.length, finished };
+  return { total: tasks.length, finished: finishedTaskCount(db, tasks) };
 }
 
 export function todayRange(now: number): { from: number; to: number } {

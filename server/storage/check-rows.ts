@@ -1,11 +1,12 @@
 import type { Database } from "better-sqlite3";
+import { statement } from "./statements.js";
 import type { JudgedItem } from "../domain/check-judge.js";
 
 /** The check items a record answers, of the company only. */
 export function itemsOfCompany(db: Database, companyId: number, ids: readonly number[]): JudgedItem[] {
   if (ids.length === 0) return [];
-  return db
-    .prepare(
+  return statement(
+    db,
       `SELECT id, name, item_type AS itemType, data_json AS dataJson FROM input_items
         WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))`,
     )
@@ -39,8 +40,8 @@ export interface CheckRow {
 
 /** Inserts the check and links its pictures in order; returns the new check id. */
 export function insertCheck(db: Database, row: CheckRow, pictureFileIds: readonly { key: string; id: number }[]): number {
-  const { lastInsertRowid } = db
-    .prepare(
+  const { lastInsertRowid } = statement(
+    db,
       `INSERT INTO checks (company_id, user_id, point_id, plan_id, check_time, data, task_id, check_at, check_mode,
          nfc_tag_id, is_offline, is_ok, not_ok_detail, remark, longitude, latitude, address, device_id, device_model,
          step_count, video_file_id, video_name)
@@ -71,7 +72,7 @@ export function insertCheck(db: Database, row: CheckRow, pictureFileIds: readonl
       row.videoName,
     );
   const checkId = Number(lastInsertRowid);
-  const link = db.prepare("INSERT INTO check_pictures (check_id, order_no, picture_key, file_id) VALUES (?, ?, ?, ?)");
+  const link = statement(db, "INSERT INTO check_pictures (check_id, order_no, picture_key, file_id) VALUES (?, ?, ?, ?)");
   pictureFileIds.forEach((p, index) => link.run(checkId, index + 1, p.key, p.id));
   return checkId;
 }

@@ -25,6 +25,9 @@ export function openDatabase(options: OpenOptions): OpenResult {
   const db = new BetterSqlite3(options.path);
   try {
     db.pragma("journal_mode = WAL");
+    // In WAL mode NORMAL syncs at checkpoints, not at every commit: a commit survives the process being
+    // killed (it is in the WAL file), only a power cut may lose the last ones.
+    db.pragma("synchronous = NORMAL");
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");
     const before = migrate(db, options.migrations ?? allMigrations);

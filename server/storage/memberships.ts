@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { statement } from "./statements.js";
 
 export interface Membership {
   companyId: number;
@@ -10,8 +11,7 @@ export interface Membership {
 export const ADMIN_ROLE = 9;
 
 export function findMembership(db: Database, userId: number, companyId: number): Membership | undefined {
-  const row = db
-    .prepare("SELECT company_id, user_id, role FROM company_users WHERE user_id = ? AND company_id = ?")
+  const row = statement(db, "SELECT company_id, user_id, role FROM company_users WHERE user_id = ? AND company_id = ?")
     .get(userId, companyId) as { company_id: number; user_id: number; role: number } | undefined;
   return row && { companyId: row.company_id, userId: row.user_id, role: row.role };
 }

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { statement } from "./statements.js";
 
 export interface MessageRow {
   title: string;
@@ -12,21 +13,20 @@ export interface MessageRow {
 const VISIBLE = "company_id = ? AND (user_id = ? OR user_id IS NULL)";
 
 export function countVisibleMessages(db: Database, companyId: number, userId: number): number {
-  return (db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE ${VISIBLE}`).get(companyId, userId) as { n: number }).n;
+  return (statement(db, `SELECT COUNT(*) AS n FROM messages WHERE ${VISIBLE}`).get(companyId, userId) as { n: number }).n;
 }
 
 /** Newest first. */
 export function visibleMessages(db: Database, companyId: number, userId: number, limit: number, offset: number): MessageRow[] {
-  return db
-    .prepare(
-      `SELECT title, body, msg_type, action, action_args FROM messages WHERE ${VISIBLE}
-        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
+  return statement(
+    db,
+    `SELECT title, body, msg_type, action, action_args FROM messages WHERE ${VISIBLE}
+      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  )
     .all(companyId, userId, limit, offset) as MessageRow[];
 }
 
 export function visibleMessage(db: Database, companyId: number, userId: number, id: number): MessageRow | undefined {
-  return db
-    .prepare(`SELECT title, body, msg_type, action, action_args FROM messages WHERE id = ? AND ${VISIBLE}`)
+  return statement(db, `SELECT title, body, msg_type, action, action_args FROM messages WHERE id = ? AND ${VISIBLE}`)
     .get(id, companyId, userId) as MessageRow | undefined;
 }

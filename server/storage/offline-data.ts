@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { statement } from "./statements.js";
 
 // The base data a phone copies for offline checks, and the keys of the offline records already stored.
 
@@ -59,8 +60,7 @@ export interface OfflineKey {
  * a record with this key is already stored.
  */
 export function claimOfflineKey(db: Database, key: OfflineKey, now: number): boolean {
-  const { changes } = db
-    .prepare("INSERT OR IGNORE INTO offline_uploads (company_id, user_id, point_id, check_time, stored_at) VALUES (?, ?, ?, ?, ?)")
+  const { changes } = statement(db, "INSERT OR IGNORE INTO offline_uploads (company_id, user_id, point_id, check_time, stored_at) VALUES (?, ?, ?, ?, ?)")
     .run(key.companyId, key.userId, key.pointId, key.checkTime, now);
   return changes === 1;
 }

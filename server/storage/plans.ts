@@ -2,7 +2,7 @@
 // until the day changes or the plan changes (forgetPlanTasks, or a changed schedule): reading the home
 // summary or a task list writes nothing after the first read of the day.
 import type { Database } from "better-sqlite3";
-import { statement } from "./statements.js";
+import { allObjects, statement } from "./statements.js";
 import type { PlanRow } from "../domain/plan-rows.js";
 
 export interface TaskRow {
@@ -28,7 +28,9 @@ export function findPlan(db: Database, companyId: number, planId: number): PlanR
  * A plan naming a user is that user's alone.
  */
 export function plansOfUser(db: Database, companyId: number, userId: number): PlanRow[] {
-  return statement(db, 
+  return allObjects<PlanRow>(
+    statement(
+      db,
       `SELECT p.* FROM plans p
         WHERE p.company_id = ? AND p.deleted = 0
           AND (CASE
@@ -38,8 +40,11 @@ export function plansOfUser(db: Database, companyId: number, userId: number): Pl
                  ELSE 1
                END)
         ORDER BY p.id`,
-    )
-    .all(companyId, userId, userId) as PlanRow[];
+    ),
+    companyId,
+    userId,
+    userId,
+  );
 }
 
 export function findTaskRow(db: Database, taskNo: number): TaskRow | undefined {

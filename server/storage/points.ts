@@ -1,6 +1,7 @@
 // Check points as the set-up pages read and change them. A deleted point keeps its row (check records
 // join it by id), leaves its routes and its tag, and is hidden from every list and lookup.
 import type { Database } from "better-sqlite3";
+import { statement } from "./statements.js";
 
 export interface PointListFilter {
   companyId: number;
@@ -203,15 +204,15 @@ export interface PointRow {
 }
 
 export function pointByNo(db: Database, companyId: number, no: number): PointRow | undefined {
-  return db.prepare("SELECT * FROM points WHERE company_id = ? AND no = ? AND deleted = 0").get(companyId, no) as PointRow | undefined;
+  return statement(db, "SELECT * FROM points WHERE company_id = ? AND no = ? AND deleted = 0").get(companyId, no) as PointRow | undefined;
 }
 
 export function pointById(db: Database, companyId: number, id: number): PointRow | undefined {
-  return db.prepare("SELECT * FROM points WHERE company_id = ? AND id = ? AND deleted = 0").get(companyId, id) as PointRow | undefined;
+  return statement(db, "SELECT * FROM points WHERE company_id = ? AND id = ? AND deleted = 0").get(companyId, id) as PointRow | undefined;
 }
 
 export function pointNoByTag(db: Database, companyId: number, tag: string): number | undefined {
-  return db.prepare("SELECT no FROM points WHERE company_id = ? AND nfc_tag_id = ? AND deleted = 0").pluck().get(companyId, tag) as number | undefined;
+  return statement(db, "SELECT no FROM points WHERE company_id = ? AND nfc_tag_id = ? AND deleted = 0").pluck().get(companyId, tag) as number | undefined;
 }
 
 /** Gives the tag to the point; a tag is one point's, so it leaves any other point of the company first. */

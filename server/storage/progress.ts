@@ -56,11 +56,15 @@ export function firstRouteOf(db: Database, pointId: number): number | null {
   return id ?? null;
 }
 
-/** A user's checks in a company within [from, to), in check order. */
-export function checksOfUserBetween(db: Database, userId: number, companyId: number, from: number, to: number): CountedCheck[] {
-  return statement(db, 
-      `SELECT ${CHECK_COLUMNS} FROM checks
-        WHERE user_id = ? AND company_id = ? AND check_at >= ? AND check_at < ? ORDER BY check_at, id`,
-    )
-    .all(userId, companyId, from, to) as CountedCheck[];
+/** The points of the route the user checked in the company within [from, to): one EXISTS per route point. */
+export function routePointsCheckedBy(db: Database, routeId: number, userId: number, companyId: number, from: number, to: number): Set<number> {
+  const ids = statement(
+    db,
+    `SELECT rp.point_id FROM route_points rp
+      WHERE rp.route_id = ? AND EXISTS (SELECT 1 FROM checks c WHERE c.point_id = rp.point_id
+        AND c.check_at >= ? AND c.check_at < ? AND c.user_id = ? AND c.company_id = ?)`,
+  )
+    .pluck()
+    .all(routeId, from, to, userId, companyId) as number[];
+  return new Set(ids);
 }
