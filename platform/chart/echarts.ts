@@ -31,16 +31,15 @@ function axisOption(spec: AxisSpec): echarts.EChartsCoreOption {
   return {
     animation: false,
     title: spec.title ? { text: spec.title, left: "center" } : undefined,
-    // One scrolling line: six series do not fit a phone's width, and a wrapped legend ran into the title.
+    // Below the title; six series wrap to two lines on a phone, so the plot starts below both.
     legend: {
-      type: "scroll",
-      top: spec.title ? 34 : 0,
+      top: spec.title ? 40 : 0,
       data: spec.series.map((s) => s.name),
       selected: Object.fromEntries(spec.series.map((s) => [s.name, s.visible])),
     },
     tooltip: spec.tooltip ? { trigger: "axis", renderMode: "richText" } : undefined,
     toolbox: spec.exportMenu ? { feature: { saveAsImage: {} } } : undefined,
-    grid: { top: spec.title ? 90 : 56, left: 50, right: 20, bottom: 40 },
+    grid: { top: spec.title ? 120 : 80, left: 50, right: 20, bottom: 40 },
     xAxis: { type: "category", data: spec.categories },
     yAxis: { type: "value", min: 0, name: spec.yTitle },
     series: spec.series.map((s) => ({
