@@ -4,7 +4,7 @@ import { Service } from "../../shell/service";
 import { chartDriver, type ChartHandle } from "../../platform/chart/chart";
 import { field, setValue } from "../../setup/lib/page-kit";
 import { arrivalRate, arrivalSlices } from "./arrival-rate";
-import { applyPreset, closeSearch, count, dates, fillPeriods, openSearch, pickDate, routeValue, text, showRouteMenu } from "./stat-kit";
+import { applyPreset, count, dates, fillPeriods, queryPanelMembers, routeValue, showRouteMenu, text } from "./stat-kit";
 
 const PAGE = "App.Check.ArrivalStat";
 
@@ -114,23 +114,5 @@ export const ArrivalStat = {
     });
   },
 
-  OnSearchClick(): void {
-    ArrivalStat.GetData();
-    closeSearch(PAGE);
-  },
-
-  OpenSearch(): void {
-    openSearch(PAGE);
-  },
-
-  CloseSearch(): void {
-    closeSearch(PAGE);
-  },
-
-  OnTimeTypeChange(_event?: Event, el?: HTMLElement): void {
-    const preset = (el as HTMLSelectElement | undefined)?.value ?? "";
-    if (preset) applyPreset(PAGE, preset);
-  },
-
-  PickDate: pickDate,
+  ...queryPanelMembers(PAGE, () => ArrivalStat.GetData()),
 };

@@ -3,7 +3,7 @@ import { Config } from "../../shell/config";
 import { Service } from "../../shell/service";
 import { field, valueOf } from "../../setup/lib/page-kit";
 import { DAY_EXPRESSION, MONTH_EXPRESSION } from "./report-request";
-import { applyPreset, chosenLabel, chosenValue, closeSearch, count, dates, fillChoices, fillPeriods, openSearch, pickDate, routeValue, text, writeHeaderLines, type Choice, showRouteMenu } from "./stat-kit";
+import { applyPreset, type Choice, chosenLabel, chosenValue, count, dates, fillChoices, fillPeriods, queryPanelMembers, routeValue, showRouteMenu, statRows, text, writeHeaderLines } from "./stat-kit";
 
 const PAGE = "App.Check.CheckError";
 
@@ -78,8 +78,7 @@ export const CheckError = {
       },
       (raw) => {
         if (mine !== asked) return;
-        const list = (raw as { lstStat?: unknown } | null)?.lstStat;
-        const rows = (Array.isArray(list) ? list : []).filter((r): r is ItemRow => typeof r === "object" && r !== null);
+        const rows = statRows<ItemRow>(raw);
         field<HTMLElement>(PAGE, "viewCheckError")?.replaceChildren(
           ...rows.map((r, i) => {
             const li = document.createElement("li");
@@ -97,15 +96,5 @@ export const CheckError = {
     );
   },
 
-  OnSearchClick(): void {
-    CheckError.ShowData();
-    closeSearch(PAGE);
-  },
-  OpenSearch: () => openSearch(PAGE),
-  CloseSearch: () => closeSearch(PAGE),
-  OnTimeTypeChange(_event?: Event, el?: HTMLElement): void {
-    const preset = (el as HTMLSelectElement | undefined)?.value ?? "";
-    if (preset) applyPreset(PAGE, preset);
-  },
-  PickDate: pickDate,
+  ...queryPanelMembers(PAGE, () => CheckError.ShowData()),
 };

@@ -3,7 +3,7 @@ import { Config } from "../../shell/config";
 import { Service } from "../../shell/service";
 import { chartDriver, type ChartHandle } from "../../platform/chart/chart";
 import { field, valueOf } from "../../setup/lib/page-kit";
-import { applyPreset, chosenValue, closeSearch, dates, fillChoices, fillPeriods, openSearch, pickDate, routeValue, text, writeHeaderLines, type Choice, showRouteMenu } from "./stat-kit";
+import { applyPreset, type Choice, chosenValue, dates, fillChoices, fillPeriods, queryPanelMembers, routeValue, showRouteMenu, statRows, text, writeHeaderLines } from "./stat-kit";
 
 const PAGE = "App.Check.Contrast";
 
@@ -48,8 +48,7 @@ export const Contrast = {
       { companyID: Config.CompanyID, routeID: routeValue(PAGE), beginDate, endDate, itemName },
       (raw) => {
         if (mine !== asked) return;
-        const list = (raw as { lstStat?: unknown } | null)?.lstStat;
-        const rows = (Array.isArray(list) ? list : []).filter((r): r is ContrastRow => typeof r === "object" && r !== null);
+        const rows = statRows<ContrastRow>(raw);
         const container = field<HTMLElement>(PAGE, "contrastChart");
         if (!container) return;
         void chartDriver().then((driver) => {
@@ -72,17 +71,7 @@ export const Contrast = {
     );
   },
 
-  OnSearchClick(): void {
-    Contrast.ShowData();
-    closeSearch(PAGE);
-  },
-  OpenSearch: () => openSearch(PAGE),
-  CloseSearch: () => closeSearch(PAGE),
-  OnTimeTypeChange(_event?: Event, el?: HTMLElement): void {
-    const preset = (el as HTMLSelectElement | undefined)?.value ?? "";
-    if (preset) applyPreset(PAGE, preset);
-  },
-  PickDate: pickDate,
+  ...queryPanelMembers(PAGE, () => Contrast.ShowData()),
   /** For tests and the bench: the chart drawn last. */
   chart: () => chart,
 };

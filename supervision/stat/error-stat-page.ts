@@ -2,7 +2,7 @@
 import { Config } from "../../shell/config";
 import { Service } from "../../shell/service";
 import { field, valueOf } from "../../setup/lib/page-kit";
-import { applyPreset, chosenValue, closeSearch, count, dates, fillChoices, fillPeriods, openSearch, pickDate, routeValue, text, writeHeaderLines, type Choice, showRouteMenu } from "./stat-kit";
+import { applyPreset, type Choice, chosenValue, count, dates, fillChoices, fillPeriods, queryPanelMembers, routeValue, showRouteMenu, statRows, text, writeHeaderLines } from "./stat-kit";
 
 const PAGE = "App.Error.Stat";
 
@@ -51,8 +51,7 @@ export const Stat = {
       { companyID: Config.CompanyID, routeID: routeValue(PAGE), beginDate, endDate, itemName },
       (raw) => {
         if (mine !== asked) return;
-        const list = (raw as { lstStat?: unknown } | null)?.lstStat;
-        const rows = (Array.isArray(list) ? list : []).filter((r): r is ErrorRow => typeof r === "object" && r !== null);
+        const rows = statRows<ErrorRow>(raw);
         field<HTMLElement>(PAGE, "tblStatBody")?.replaceChildren(
           ...rows.map((r, i) => {
             const tr = document.createElement("tr");
@@ -70,17 +69,7 @@ export const Stat = {
     );
   },
 
-  OnSearchClick(): void {
-    Stat.ShowData();
-    closeSearch(PAGE);
-  },
-  OpenSearch: () => openSearch(PAGE),
-  CloseSearch: () => closeSearch(PAGE),
-  OnTimeTypeChange(_event?: Event, el?: HTMLElement): void {
-    const preset = (el as HTMLSelectElement | undefined)?.value ?? "";
-    if (preset) applyPreset(PAGE, preset);
-  },
-  PickDate: pickDate,
+  ...queryPanelMembers(PAGE, () => Stat.ShowData()),
 
   /** "列": opens or closes the column chooser. */
   OnColumnsClick(): void {

@@ -111,3 +111,26 @@ export function count(value: unknown): string {
 }
 
 export const text = (value: unknown) => (value === undefined || value === null ? "" : String(value));
+
+/** The rows of a statistics reply (`lstStat`): only objects, none when the reply has no list. */
+export function statRows<T extends object>(raw: unknown): T[] {
+  const list = (raw as { lstStat?: unknown } | null)?.lstStat;
+  return (Array.isArray(list) ? list : []).filter((r): r is T => typeof r === "object" && r !== null);
+}
+
+/** The handlers of a page's query panel ("panelSearch"): its search button shows the data again. */
+export function queryPanelMembers(pageId: string, showData: () => void) {
+  return {
+    OnSearchClick(): void {
+      showData();
+      closeSearch(pageId);
+    },
+    OpenSearch: () => openSearch(pageId),
+    CloseSearch: () => closeSearch(pageId),
+    OnTimeTypeChange(_event?: Event, el?: HTMLElement): void {
+      const preset = (el as HTMLSelectElement | undefined)?.value ?? "";
+      if (preset) applyPreset(pageId, preset);
+    },
+    PickDate: pickDate,
+  };
+}
