@@ -1,4 +1,5 @@
-// Shared steps of the set-up pages: fields of the page being shown, confirms, calls that cannot run twice.
+// Shared steps of the set-up and administration pages: fields of a page, visibility, list rows, confirms, and
+// calls that cannot run twice (held by a key or by their button).
 import { activePage } from "../../shell/navigation";
 import { platform } from "../../platform";
 import { Service, defaultErrorHandler } from "../../shell/service";
@@ -25,11 +26,7 @@ export function setText(pageId: string, id: string, value: unknown): void {
   if (f) f.textContent = value === undefined || value === null ? "" : String(value);
 }
 
-export function shown(el: HTMLElement | null, visible: boolean): void {
-  if (!el) return;
-  el.hidden = !visible;
-  el.style.display = visible ? "" : "none";
-}
+export { setShown, setShown as shown, linkRow, dividerRow } from "../../recording/plan-task/page-dom";
 
 export function showPanel(pageId: string, id: string, visible: boolean): void {
   const panel = field<HTMLElement>(pageId, id);
@@ -75,4 +72,44 @@ export function pullUp(index: number, count: number, loading: boolean, load: (ne
   if (loading) return;
   if (index < count) load(index + 1);
   else Common.Toast("没有了");
+}
+
+/** The element with that id inside the page with that page id (pages may share element ids). */
+export function pageElement<T extends HTMLElement = HTMLElement>(pageId: string, id: string): T | null {
+  const page = document.getElementById(pageId);
+  return (page?.querySelector(`[id="${id}"]`) as T | null) ?? null;
+}
+
+/** Sets an element's text (setText finds the element by page and id). */
+export function setElementText(el: HTMLElement | null, text: string): void {
+  if (el) el.textContent = text;
+}
+
+/**
+ * One server call while its button is held: a second tap cannot send it twice. The button is given back
+ * whatever the outcome; server errors are alerted by the server client as usual.
+ */
+export function sendHeld(
+  button: HTMLButtonElement | null,
+  serviceName: string,
+  request: Record<string, unknown>,
+  onOk: (reply: Record<string, unknown>) => void,
+): void {
+  if (button?.disabled) return;
+  if (button) button.disabled = true;
+  const release = () => {
+    if (button) button.disabled = false;
+  };
+  Service.Get(
+    serviceName,
+    request,
+    (raw) => {
+      release();
+      onOk((raw ?? {}) as Record<string, unknown>);
+    },
+    (request, statusText) => {
+      release();
+      defaultErrorHandler(request, statusText);
+    },
+  );
 }

@@ -9,7 +9,7 @@ import { openPanel, closePanel } from "../../platform/toolkit/panel";
 import { followPullNote, showPullNote } from "../../platform/toolkit/pull-note";
 import { devices } from "../../recording/lib/devices";
 import { Sel } from "../../recording/sel-point";
-import { linkRow, pageElement, sendHeld, setShown } from "../lib/page-parts";
+import { linkRow, pageElement, sendHeld, setShown } from "../lib/page-kit";
 import { listRowText, scannedPointNo } from "./point-view";
 import { Update, UPDATE_PAGE } from "./update-point";
 

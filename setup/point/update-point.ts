@@ -16,7 +16,7 @@ import { TaskCheck } from "../../recording/check-state";
 import { OnUnfixedSelect } from "../../recording/check-entry";
 import { nfcListener } from "../../recording/nfc-listener";
 import { openInputSelection } from "../input/selection";
-import { pageElement, sendHeld, setShown, setText } from "../lib/page-parts";
+import { pageElement, sendHeld, setShown, setElementText } from "../lib/page-kit";
 import { hasPosition, offlineWord, pointRows, typeWord, type PointSettings, type RowKey } from "./point-view";
 
 export const UPDATE_PAGE_ID = "App.Point.Update";
@@ -178,8 +178,8 @@ export const Update = {
       if (hasPosition(p)) {
         Update.Longitude = p.Longitude ?? "0";
         Update.Latitude = p.Latitude ?? "0";
-        setText(find("lblAddress"), String(p.Address ?? ""));
-      } else setText(find("lblAddress"), "");
+        setElementText(find("lblAddress"), String(p.Address ?? ""));
+      } else setElementText(find("lblAddress"), "");
       showMap(320);
       fillEditors(p);
       renderRows();
@@ -269,7 +269,7 @@ export const Update = {
       (position) => {
         Update.Longitude = position.longitude;
         Update.Latitude = position.latitude;
-        if (hasValue(position.addr)) setText(find("lblAddress"), position.addr);
+        if (hasValue(position.addr)) setElementText(find("lblAddress"), position.addr);
         showMap(300);
       },
       () => Common.Alert(LOCATION_FAILED),

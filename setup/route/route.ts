@@ -6,7 +6,7 @@ import { Service } from "../../shell/service";
 import { defineModule, getModule } from "../../shell/registry";
 import { platform } from "../../platform";
 import { openPanel, closePanel } from "../../platform/toolkit/panel";
-import { dividerRow, linkRow, pageElement, sendHeld, setShown } from "../lib/page-parts";
+import { dividerRow, linkRow, pageElement, sendHeld, setShown } from "../lib/page-kit";
 import { filterRows, pagedList, type PagedList } from "../lib/paged-list";
 
 export const ROUTE_PAGE_ID = "App.Route";

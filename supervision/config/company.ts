@@ -5,7 +5,7 @@ import { imagePath } from "../../shell/home/pictures";
 import { platform } from "../../platform";
 import { CAMERA_CANCELLED, SELECTION_CANCELLED } from "../../platform/camera/camera";
 import { readLocalFile } from "../../recording/lib/devices";
-import { pageElement, sendHeld } from "../../setup/lib/page-parts";
+import { pageElement, sendHeld } from "../../setup/lib/page-kit";
 import { NO_RIGHT } from "../../shell/home/main-navigation";
 
 const PAGE_ID = "App.Config.Company";

@@ -3,7 +3,7 @@ import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service } from "../../shell/service";
 import { openPanel, closePanel } from "../../platform/toolkit/panel";
-import { linkRow, pageElement, sendHeld, setShown } from "../../setup/lib/page-parts";
+import { linkRow, pageElement, sendHeld, setShown } from "../../setup/lib/page-kit";
 import type { GroupInfo } from "./directory";
 
 const PAGE_ID = "App.Config.Group";

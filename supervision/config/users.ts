@@ -7,7 +7,7 @@ import { Database } from "../../shell/database";
 import { backNamingKept } from "../../shell/navigation";
 import { BarcodeGenerator } from "../../shell/bridges";
 import { platform } from "../../platform";
-import { pageElement, sendHeld, setShown, setText } from "../../setup/lib/page-parts";
+import { pageElement, sendHeld, setShown, setElementText } from "../../setup/lib/page-kit";
 import {
   AVATAR_COLOURS,
   avatarText,
@@ -134,7 +134,7 @@ export const User = {
 
   PageCreate(): void {
     setShown(onList("btnAddUser"), User.allowUpdate);
-    setText(onList("userTitle"), User.allowUpdate ? "用户设置" : "通讯录");
+    setElementText(onList("userTitle"), User.allowUpdate ? "用户设置" : "通讯录");
     User.ShowUserList();
   },
 
@@ -294,9 +294,9 @@ export const UpdateUser = {
       const name = onEdit<HTMLInputElement>("uuvRealName");
       if (name) name.value = text(u.RealName);
       setSex(onEdit, u.Sex);
-      setText(onEdit("uuvLoginName"), text(u.LoginName));
-      setText(onEdit("uuvLoginCount"), text(u.LoginCount));
-      setText(onEdit("uuvLastLogin"), Common.FormatDateString(u.LastLoginDate));
+      setElementText(onEdit("uuvLoginName"), text(u.LoginName));
+      setElementText(onEdit("uuvLoginCount"), text(u.LoginCount));
+      setElementText(onEdit("uuvLastLogin"), Common.FormatDateString(u.LastLoginDate));
       setShown(onEdit("tblUser"), true);
       onGroup?.(text(reply.groupID));
     });
@@ -354,18 +354,18 @@ export const ViewUser = {
     setShown(onView("tblViewUser"), false);
     loadUser(ViewUser.curUserID, (reply) => {
       const u = reply.user ?? {};
-      setText(onView("vuRealName"), text(u.RealName));
-      setText(onView("vuGroupName"), text(reply.groupName));
-      setText(onView("vuSex"), text(u.Sex));
+      setElementText(onView("vuRealName"), text(u.RealName));
+      setElementText(onView("vuGroupName"), text(reply.groupName));
+      setElementText(onView("vuSex"), text(u.Sex));
       const tel = onView<HTMLAnchorElement>("vuLoginName");
       const number = text(u.LoginName);
       if (tel) {
         // Only digits (and a leading +) reach the dialler.
         tel.href = "tel:" + number.replace(/[^\d+]/g, "");
-        setText(onView("vuLoginNameText"), number);
+        setElementText(onView("vuLoginNameText"), number);
       }
-      setText(onView("vuLoginCount"), text(u.LoginCount));
-      setText(onView("vuLastLogin"), Common.FormatDateString(u.LastLoginDate));
+      setElementText(onView("vuLoginCount"), text(u.LoginCount));
+      setElementText(onView("vuLastLogin"), Common.FormatDateString(u.LastLoginDate));
       setShown(onView("tblViewUser"), true);
     });
   },
@@ -389,10 +389,10 @@ export const UpdateMy = {
       const name = onMy<HTMLInputElement>("umRealName");
       if (name) name.value = text(u.RealName);
       setSex(onMy, u.Sex);
-      setText(onMy("umGroupName"), text(reply.groupName));
-      setText(onMy("umLoginName"), text(u.LoginName));
-      setText(onMy("umLoginCount"), text(u.LoginCount));
-      setText(onMy("umLastLogin"), Common.FormatDateString(u.LastLoginDate));
+      setElementText(onMy("umGroupName"), text(reply.groupName));
+      setElementText(onMy("umLoginName"), text(u.LoginName));
+      setElementText(onMy("umLoginCount"), text(u.LoginCount));
+      setElementText(onMy("umLastLogin"), Common.FormatDateString(u.LastLoginDate));
       BarcodeGenerator.generate(
         (png) => {
           const img = onMy<HTMLImageElement>("umUserCard");

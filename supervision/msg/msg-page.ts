@@ -4,7 +4,7 @@ import { Common } from "../../shell/common";
 import { defineModule } from "../../shell/registry";
 import { nameKeptPage } from "../../shell/navigation";
 import { openPanel, closePanel } from "../../platform/toolkit/panel";
-import { pageElement, sendHeld, setShown } from "../../setup/lib/page-parts";
+import { pageElement, sendHeld, setShown } from "../../setup/lib/page-kit";
 import { pagedList, type PagedList } from "../../setup/lib/paged-list";
 import { Subscribe } from "./subscribe";
 

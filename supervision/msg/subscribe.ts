@@ -3,7 +3,7 @@ import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service } from "../../shell/service";
 import { defineModule } from "../../shell/registry";
-import { pageElement, sendHeld } from "../../setup/lib/page-parts";
+import { pageElement, sendHeld } from "../../setup/lib/page-kit";
 
 const PAGE_ID = "App.Msg.Subscribe";
 const find = <T extends HTMLElement = HTMLElement>(id: string) => pageElement<T>(PAGE_ID, id);
