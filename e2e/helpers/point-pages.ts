@@ -5,9 +5,10 @@ import { withDb, openSimulated, sim, recordRequests, named, type SentRequest } f
 export { test, expect, withDb, sim, recordRequests, named, type SentRequest };
 import type { Page } from "@playwright/test";
 
-export const ADMIN = "13800000001";
-export const USER = "13800000002";
-const PASSWORD = "123456";
+import { ADMIN, USER, PASSWORD } from "./session";
+import { answer } from "./setup-pages";
+import { toast } from "./check-road";
+export { ADMIN, USER, answer, toast };
 
 /** Logs in on the login page (as on an Android phone, so the online NFC listener runs) and lands on company 1's home. */
 export async function loginTo(page: Page, appUrl: string, who: "admin" | "user"): Promise<void> {
@@ -47,16 +48,6 @@ export async function openRouteList(page: Page, edit: boolean): Promise<void> {
   }, edit);
   await expect(routePage(page)).toBeVisible();
 }
-
-/** The open dialog with this text; taps the button. */
-export async function answer(page: Page, text: string | RegExp, button = "确定"): Promise<void> {
-  const d = page.locator(".dialog.modal-in", { hasText: text });
-  await expect(d).toBeVisible({ timeout: 10000 });
-  await d.locator(".dialog-button", { hasText: button }).click();
-  await expect(d).toBeHidden();
-}
-
-export const toast = (page: Page) => page.locator(".qd-indicator-text");
 
 /** The value shown in a settings row ("name", "no", ...). */
 export const row = (page: Page, key: string) => settingsPage(page).locator(`#row_${key} .item-after`);

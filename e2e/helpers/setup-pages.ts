@@ -3,8 +3,8 @@
 import { expect, openApp } from "../fixtures";
 import type { Page } from "@playwright/test";
 
-export const ADMIN = "13800000001"; // administrator of company 1, also a member of company 2
-export const PASSWORD = "123456";
+import { ADMIN, PASSWORD } from "./session";
+export { ADMIN, PASSWORD };
 
 /** Login through the company choice into 演示巡检企业 (role 9). */
 export async function loginAdmin(page: Page, appUrl: string): Promise<void> {
