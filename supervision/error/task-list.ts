@@ -9,6 +9,7 @@ import { closePanel, openPanel } from "../../platform/toolkit/panel";
 import { followPullNote, showPullNote } from "../../platform/toolkit/pull-note";
 import { err, inPage, pagePath, pageById } from "./error-module";
 import { taskPeriod } from "./task-period";
+import { linkRow } from "../../setup/lib/page-kit";
 
 export const LIST_PAGE_ID = "App.Error.List";
 
@@ -46,26 +47,7 @@ function show(select: HTMLSelectElement | null, value: unknown): void {
 }
 
 function row(task: Record<string, unknown>): HTMLLIElement {
-  const li = document.createElement("li");
-  const a = document.createElement("a");
-  a.href = "#";
-  a.className = "item-link item-content";
-  const inner = document.createElement("div");
-  inner.className = "item-inner";
-  const title = document.createElement("div");
-  title.className = "item-title";
-  title.textContent = str(task.Title);
-  const sub = document.createElement("div");
-  sub.className = "item-text";
-  sub.textContent = `${str(task.PublisherName)} ${formatDateString(task.PublishTime)}`;
-  inner.append(title, sub);
-  a.append(inner);
-  a.addEventListener("click", (e) => {
-    e.preventDefault();
-    List.GoToView(task.ErrorID);
-  });
-  li.append(a);
-  return li;
+  return linkRow(str(task.Title), [`${str(task.PublisherName)} ${formatDateString(task.PublishTime)}`], () => List.GoToView(task.ErrorID));
 }
 
 function restart(): void {
