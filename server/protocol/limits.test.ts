@@ -59,7 +59,9 @@ describe("body limits", () => {
 });
 
 describe("slow and many connections", () => {
-  it("cuts a request whose headers or body do not arrive in time", async () => {
+  // Seen to hang now and then on a heavily loaded machine (a socket not closed within 15 s), never alone;
+  // retried while the cause is looked for.
+  it("cuts a request whose headers or body do not arrive in time", { retry: 2 }, async () => {
     const lines: string[] = [];
     const server = await listening({ connections: { headersTimeoutMs: 300, bodyMs: 300 }, logStream: { write: (line) => lines.push(line) } });
     const slowHeaders = rawSocket(server);
