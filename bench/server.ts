@@ -21,13 +21,14 @@ const PASSWORD = "bench-pass";
 const PHOTO_BYTES = 131 * 1024;
 export const SERVER_AIMS = { ratio: 0.3, insertRatio: 0.5, p99Ms: 50, growth: 2 };
 
-async function child(args: string[], env: Record<string, string>): Promise<{ url: string; proc: ChildProcess }> {
+async function child(args: string[], env: Record<string, string>): Promise<{ url: string; workers: number; proc: ChildProcess }> {
   const proc = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "inherit"] });
   const line = await new Promise<string>((resolveLine, reject) => {
     proc.once("exit", (code) => reject(new Error(`server exited (${code})`)));
     createInterface({ input: proc.stdout! }).once("line", resolveLine);
   });
-  return { url: (JSON.parse(line) as { url: string }).url, proc };
+  const { url, workers = 1 } = JSON.parse(line) as { url: string; workers?: number };
+  return { url, workers, proc };
 }
 
 const stop = (proc: ChildProcess) => new Promise<void>((done) => (proc.exitCode !== null ? done() : (proc.once("exit", () => done()), proc.kill())));
@@ -91,6 +92,7 @@ export interface ServerFigures {
 async function operations(dir: string): Promise<ServerFigures["operations"]> {
   const app = await child(["--import", "tsx", "bench/lib/app-server.ts"], { QD_DB: join(dir, "server.db"), QD_WWW: join(dir, "none"), QD_DEMO_PASSWORD: PASSWORD });
   const out: ServerFigures["operations"] = [];
+  console.log(`server: ${app.workers} serving process(es) (QD_WORKERS), the bare reference one`);
   try {
     const agent = new Agent({ keepAlive: true });
     const login = await post(agent, navigate(app.url), body({ serviceName: service("Users.Login"), loginname: "13800000002", password: PASSWORD, passType: "private", companyId: 1 }), {});

@@ -17,7 +17,7 @@ import { staticFiles } from "./static-files.js";
 import { docRoute } from "./docs/doc-route.js";
 import { filesRoute } from "./uploads/files-route.js";
 import { openDatabase } from "./storage/database.js";
-import { startCheckpointer } from "./storage/checkpointer.js";
+import { leaveCheckpointsToWorker, startCheckpointer } from "./storage/checkpointer.js";
 import { trackRequestScope } from "./verification/request-scope.js";
 import { testPuzzleRoute } from "./verification/test-puzzle-route.js";
 import { verificationRoute } from "./verification/verification-route.js";
@@ -45,6 +45,11 @@ export interface ServerOptions {
   smsSink?: boolean;
   /** File the development sink appends its messages to, besides memory. */
   smsSinkFile?: string;
+  /**
+   * False when another process of the same database makes its checkpoints (the primary of a cluster);
+   * default: this server starts its own checkpoint worker.
+   */
+  checkpoints?: boolean;
   /** Serves the test-only routes that read sent SMS and puzzle answers; default: env QD_TEST_SMS_SINK=1. */
   testSmsSink?: boolean;
 }
@@ -83,7 +88,9 @@ export const DEFAULT_DEPLOYMENT: DeploymentSettings = {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const { db } = openDatabase({ path: options.dbPath, demoPassword: options.demoPassword });
-  const checkpointer = options.dbPath === ":memory:" ? null : startCheckpointer(db, options.dbPath);
+  const ownCheckpoints = options.dbPath !== ":memory:" && options.checkpoints !== false;
+  const checkpointer = ownCheckpoints ? startCheckpointer(db, options.dbPath) : null;
+  if (!ownCheckpoints && options.dbPath !== ":memory:") leaveCheckpointsToWorker(db);
   const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const bodyLimits = { ...DEFAULT_BODY_LIMITS, ...options.bodyLimits, smallBodyMs: connections.bodyMs };
   const app = Fastify({

@@ -1,5 +1,6 @@
 import { pathToFileURL } from "node:url";
 import { buildServer, type ServerOptions } from "./app.js";
+import { startCluster } from "./cluster.js";
 import { DEFAULT_DEMO_PASSWORD, readSettings } from "./settings.js";
 import { useTimeZone } from "./time-zone.js";
 import { DEMO_ACCOUNTS } from "./storage/demo-data.js";
@@ -31,7 +32,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const server = await startServer({
+  const options = {
     port: settings.port,
     host: settings.host,
     dbPath: settings.dbPath,
@@ -46,10 +47,13 @@ async function main(): Promise<void> {
     smsSinkFile: settings.smsSink ? settings.smsSinkFile : undefined,
     connections: settings.maxConnections ? { maxConnections: settings.maxConnections } : undefined,
     log: true,
-  });
+  };
+  const workers = settings.dbPath === ":memory:" ? 1 : settings.workers;
+  const server = workers > 1 ? await startCluster(options, workers) : await startServer(options);
   console.log(`Open ${server.url.replace("127.0.0.1", "localhost")}/`);
   console.log(`Database: ${settings.dbPath}`);
   console.log(`Time zone: ${settings.timeZone}`);
+  console.log(`Server processes: ${workers} (QD_WORKERS)`);
   // Only where the codes go, never a code: the log is read by more people than the sink.
   console.log(settings.smsSink ? `SMS sink (no gateway): messages go to ${settings.smsSinkFile}` : "SMS: no gateway, SMS login is off");
   console.log(`Demo logins (password "${settings.demoPassword}", set by QD_DEMO_PASSWORD on the first start):`);

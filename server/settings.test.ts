@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { REPO_ROOT, readSettings } from "./settings.js";
+import { REPO_ROOT, defaultWorkers, readSettings } from "./settings.js";
 
 describe("readSettings", () => {
   it("falls back to the defaults, paths under the repository root", () => {
@@ -18,6 +18,7 @@ describe("readSettings", () => {
       smsSink: false,
       smsSinkFile: join(REPO_ROOT, "data", "sms-sink.txt"),
       maxConnections: undefined,
+      workers: defaultWorkers(),
     });
   });
 
@@ -38,6 +39,7 @@ describe("readSettings", () => {
       QD_SMS_SINK: "1",
       QD_SMS_SINK_FILE: "/tmp/sms.txt",
       QD_MAX_CONNECTIONS: "200",
+      QD_WORKERS: "2",
     });
     expect(settings).toMatchObject({
       port: 9000,
@@ -53,6 +55,7 @@ describe("readSettings", () => {
       smsSink: true,
       smsSinkFile: "/tmp/sms.txt",
       maxConnections: 200,
+      workers: 2,
     });
   });
 
@@ -60,6 +63,7 @@ describe("readSettings", () => {
     ["a port that is not a number", { PORT: "80a" }, "PORT"],
     // Node would take an unknown zone as UTC without a word, moving every task window.
     ["an unknown time zone", { QD_TIME_ZONE: "Asia/Shanghia" }, "QD_TIME_ZONE"],
+    ["no serving process", { QD_WORKERS: "0" }, "QD_WORKERS"],
   ])("refuses %s", (_label, env, setting) => {
     expect(() => readSettings(env)).toThrow(setting);
   });

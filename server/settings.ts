@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { DeploymentSettings } from "./protocol/operation.js";
@@ -24,7 +25,12 @@ export interface Settings {
   /** Where the sink writes its messages for the developer to read. */
   smsSinkFile: string;
   maxConnections: number | undefined;
+  /** Serving processes sharing the port and the database; 1 serves from this process alone. */
+  workers: number;
 }
+
+/** Up to four serving processes, never more than the machine has cores. */
+export const defaultWorkers = () => Math.min(4, availableParallelism());
 
 type Env = Record<string, string | undefined>;
 
@@ -35,6 +41,12 @@ function wholeNumber(env: Env, name: string): number | undefined {
   if (!raw) return undefined;
   if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
   return Number(raw);
+}
+
+function workerCount(env: Env): number {
+  const workers = wholeNumber(env, "QD_WORKERS") ?? defaultWorkers();
+  if (workers < 1) throw new Error("QD_WORKERS must be at least 1");
+  return workers;
 }
 
 /** Server settings from the environment; relative paths are taken from the repository root. */
@@ -65,5 +77,6 @@ export function readSettings(env: Env = process.env): Settings {
     smsSink: env.QD_SMS_SINK === "1" || env.QD_SMS_SINK === "true",
     smsSinkFile: fromRoot(env.QD_SMS_SINK_FILE?.trim() || "data/sms-sink.txt"),
     maxConnections: wholeNumber(env, "QD_MAX_CONNECTIONS"),
+    workers: workerCount(env),
   };
 }

@@ -15,6 +15,21 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** Each `.transaction(...)` call in the text with what follows its closing parenthesis. */
+function transactionCalls(text: string): string[] {
+  const calls: string[] = [];
+  for (let at = text.indexOf(".transaction("); at >= 0; at = text.indexOf(".transaction(", at + 1)) {
+    let depth = 0;
+    let end = at + ".transaction".length;
+    for (; end < text.length; end++) {
+      if (text[end] === "(") depth++;
+      else if (text[end] === ")" && --depth === 0) break;
+    }
+    calls.push(text.slice(end + 1, end + 12));
+  }
+  return calls;
+}
+
 describe("the server's SQL", () => {
   it("is written only in storage/", () => {
     const outside = sourceFiles(serverDir)
@@ -23,5 +38,21 @@ describe("the server's SQL", () => {
       .filter((path) => !path.startsWith("storage/") && !path.startsWith("reliability/") && path !== "test-helpers.ts")
       .filter((path) => statement.test(readFileSync(join(serverDir, path), "utf8")));
     expect(outside).toEqual([]);
+  });
+
+  // Several server processes share the file: a transaction that read before taking the write lock fails
+  // when another process wrote in between, instead of waiting its turn.
+  it("takes the write lock at the start of every transaction", () => {
+    const deferred = sourceFiles(serverDir)
+      .filter((path) => !path.includes("/reliability/"))
+      .flatMap((path) => {
+        const text = readFileSync(path, "utf8");
+        // A transaction kept in a variable is run by name further down.
+        const kept = [...text.matchAll(/const (\w+) = \w+(?:\.db)?\.transaction\(/g)].map((m) => m[1]);
+        const direct = transactionCalls(text).filter((after) => !after.startsWith(".immediate(") && !after.startsWith(";"));
+        const keptRunPlainly = kept.filter((name) => new RegExp(`\\b${name}\\(`).test(text));
+        return [...direct, ...keptRunPlainly].map((what) => `${relative(serverDir, path)}: ${what}`);
+      });
+    expect(deferred).toEqual([]);
   });
 });

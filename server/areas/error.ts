@@ -107,7 +107,7 @@ const Insert = operation({
         executors,
         fileIds,
       );
-    })();
+    }).immediate();
     return { ErrorID: id };
   },
 });
@@ -237,7 +237,7 @@ const InsertFeedback = operation({
     const id = ctx.db.transaction(() => {
       const fileIds = pictures.map((p) => storeFile(ctx.db, companyId, p.file, now).id);
       return insertFeedback(ctx.db, task.id, userId, f.message, fileIds, now);
-    })();
+    }).immediate();
     return { ID: id };
   },
 });

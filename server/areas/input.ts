@@ -175,7 +175,7 @@ function changeEntries(ctx: OperationContext, inputId: number, type: ItemType, c
   ctx.db.transaction(() => {
     const item = ownItem(ctx, companyId, inputId, [type]);
     updateInputItem(ctx.db, companyId, inputId, { data_json: JSON.stringify(change(entryList(item.data_json))), ...extra });
-  })();
+  }).immediate();
 }
 
 const SaveSelectItem = operation({
@@ -233,7 +233,7 @@ const AddInput = operation({
       const ids = assignedItems(ctx.db, f.selectType, f.selectId).map((i) => i.id);
       if (ids.includes(f.inputId)) throw new ServiceError("该检查项目已经设置！");
       setAssignedItems(ctx.db, f.selectType, f.selectId, [...ids, f.inputId]);
-    })();
+    }).immediate();
     return {};
   },
 });
@@ -254,7 +254,7 @@ const DeleteInput = operation({
         throw new ServiceError("检查项目已被修改，请返回后重新打开！");
       }
       setAssignedItems(ctx.db, f.selectType, f.selectId, ids);
-    })();
+    }).immediate();
     return {};
   },
 });

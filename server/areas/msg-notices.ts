@@ -20,7 +20,7 @@ const InsertNotify = operation({
       const id = insertNotice(ctx.db, companyId, title, body, now);
       const preview = body.trim().slice(0, TITLE_CHARS) || title;
       for (const target of pushTargets(ctx.db, companyId)) recordPush(ctx.db, companyId, target, id, preview, now);
-    })();
+    }).immediate();
     return {};
   },
 });

@@ -47,7 +47,7 @@ const Update = operation({
     ctx.db.transaction(() => {
       updateUserName(ctx.db, target.id, name, sex);
       if (groupId !== undefined) setUserGroup(ctx.db, companyId, target.id, groupId || null);
-    })();
+    }).immediate();
     return {};
   },
 });

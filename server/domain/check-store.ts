@@ -38,7 +38,7 @@ export interface CheckRecord {
 
 /** Stores the record with its pictures and video; returns the new check id. */
 export function storeCheck(db: Database, record: CheckRecord, now: number): number {
-  return db.transaction(() => insertRecord(db, record, now))();
+  return db.transaction(() => insertRecord(db, record, now)).immediate();
 }
 
 export interface StoredOnce {

@@ -10,23 +10,26 @@ const BASE64_CHAR = /^[A-Za-z0-9+/]$/;
 const unpadded = (text: string) => (text.endsWith("==") ? text.slice(0, -2) : text.endsWith("=") ? text.slice(0, -1) : text);
 
 /**
- * Base64 of the standard alphabet with at most two "=" at its end, decoded. Checked by encoding the bytes
- * again, several times cheaper on a photo than a regular expression: the decoder skips what is not of the
- * alphabet, stops at "=" and also reads "-" and "_", and each of these makes the two texts differ. The last
- * character may differ in its unused low bits, and a dangling one carries no byte: both are checked alone.
+ * Base64 of the standard alphabet with at most two "=" at its end (blanks between are allowed), decoded.
+ * Checked by the count of bytes, far cheaper on a photo than a regular expression: the decoder skips
+ * what is not of the alphabet and stops at "=", and either gives fewer bytes than the characters carry.
+ * It also reads "-" and "_", looked for alone; a dangling last character carries no byte and is checked
+ * alone too.
  */
 function decodeBase64(text: string): Buffer | null {
-  const compact = /\s/.test(text) ? text.replace(/\s+/g, "") : text;
+  const data = decodeCompact(text);
+  return data || !/\s/.test(text) ? data : decodeCompact(text.replace(/\s+/g, ""));
+}
+
+function decodeCompact(compact: string): Buffer | null {
   if (compact === "" || compact.length % 4 === 1) return null;
   const core = unpadded(compact);
   if (core === "") return Buffer.alloc(0);
   const whole = core.length % 4 === 1 ? core.slice(0, -1) : core;
   const data = Buffer.from(whole, "base64");
-  const again = unpadded(data.toString("base64"));
-  if (again.length !== whole.length || !BASE64_CHAR.test(core[core.length - 1])) return null;
-  const exact = whole.length % 4 === 0 ? whole.length : whole.length - 1;
-  if (again.slice(0, exact) !== whole.slice(0, exact)) return null;
-  if (exact < whole.length && !BASE64_CHAR.test(whole[exact])) return null;
+  if (data.length !== Math.floor((whole.length * 3) / 4)) return null;
+  if (whole.includes("-") || whole.includes("_")) return null;
+  if (whole.length < core.length && !BASE64_CHAR.test(core[core.length - 1])) return null;
   return data;
 }
 
@@ -55,8 +58,12 @@ export function decodeVideo(value: string): DecodedFile | null {
   return decode(value, VIDEO_TYPES, null);
 }
 
+// The header alone: a pattern run over the whole value would walk a photo's length of text.
+const DATA_URL_HEAD = /^data:([a-z0-9.+-]+\/[a-z0-9.+-]+)(?:;[a-z0-9=.+-]+)*;base64,$/i;
+
 function decode(value: string, allowed: Set<string>, bareType: string | null): DecodedFile | null {
-  const match = /^data:([a-z0-9.+-]+\/[a-z0-9.+-]+)(?:;[a-z0-9=.+-]+)*;base64,(.*)$/is.exec(value);
+  const comma = value.indexOf(",");
+  const match = comma >= 0 ? DATA_URL_HEAD.exec(value.slice(0, comma + 1)) : null;
   if (!match) {
     if (bareType === null) return null;
     const data = decodeBase64(value);
@@ -64,6 +71,6 @@ function decode(value: string, allowed: Set<string>, bareType: string | null): D
   }
   const mime = match[1].toLowerCase();
   if (!allowed.has(mime)) return null;
-  const data = decodeBase64(match[2]);
+  const data = decodeBase64(value.slice(comma + 1));
   return data && data.length > 0 ? { mime, data } : null;
 }

@@ -38,7 +38,7 @@ export function onceOffline<S extends Operation>(op: S): S {
         const result = op.handle(fields, ctx, request);
         if (result instanceof Promise) throw new Error("an offline check must be stored synchronously");
         return result;
-      })();
+      }).immediate();
     },
   };
 }

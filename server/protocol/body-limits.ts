@@ -75,7 +75,7 @@ export interface BodyReadOptions {
 }
 
 export interface ReadBody {
-  text: string;
+  bytes: Buffer;
   /** Above the small limit: allowed only to the large-body operations. */
   large: boolean;
 }
@@ -114,7 +114,7 @@ export function readLimitedBody(request: FastifyRequest, payload: Payload, optio
       payload.removeListener("error", onError);
       payload.removeListener("close", onClose);
       if (error) reject(error);
-      else resolve({ text: Buffer.concat(chunks, total).toString("utf8"), large });
+      else resolve({ bytes: chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, total), large });
     };
     const onData = (chunk: Buffer | string) => {
       const buffer = typeof chunk === "string" ? Buffer.from(chunk) : chunk;

@@ -17,9 +17,21 @@ describe("decodeBody", () => {
   });
 
   it.each([
+    ["lower-case escapes", "%7b%22a%22%3a%22%e5%8d%a0%22%7d", { a: "占" }],
+    ["unescaped UTF-8 between escapes", "%7B%22a%22%3A%22占比%22%7D", { a: "占比" }],
+    ["a byte order mark in front", "\uFEFF" + encodeURIComponent('{"a":1}'), { a: 1 }],
+    ["a byte that is no UTF-8, read as a replacement character", Buffer.concat([Buffer.from('%7B%22a%22%3A%22'), Buffer.from([0xff]), Buffer.from('%22%7D')]), { a: "\uFFFD" }],
+  ])("reads %s", (_label, body, value) => {
+    expect(decodeBody(body)).toEqual({ ok: true, value });
+  });
+
+  it.each([
     ["empty", ""],
     ["blanks", "   "],
     ["broken percent escape", "%7B%22a%22%3A%E4%B8"],
+    ["escapes of no UTF-8", "%7B%22a%22%3A%22%FF%22%7D"],
+    ["a % without two hex digits", "%7B%22a%22%3A%22%G1%22%7D"],
+    ["a % at the very end", "%7B%7D%2"],
     ["not JSON after decoding", encodeURIComponent("serviceName=x")],
     ["truncated JSON", '{"serviceName":"x"'],
   ])("refuses %s", (_label, body) => {

@@ -1,21 +1,69 @@
+import { isUtf8 } from "node:buffer";
+
 /** The app posts encodeURIComponent(JSON text) as the whole body; tools and tests may post the JSON itself. */
 export type DecodedBody = { ok: true; value: unknown } | { ok: false };
 
-export function decodeBody(raw: string): DecodedBody {
+const isAsciiBlank = (byte: number) => byte === 0x20 || (byte >= 0x09 && byte <= 0x0d);
+
+export function decodeBody(raw: Buffer | string): DecodedBody {
+  const bytes = typeof raw === "string" ? Buffer.from(raw, "utf8") : raw;
+  let start = 0;
+  let end = bytes.length;
+  while (start < end && isAsciiBlank(bytes[start])) start++;
+  while (end > start && isAsciiBlank(bytes[end - 1])) end--;
+  // Other blanks (a byte order mark, say) are rare enough to take the slower path that trims them.
+  if (start < end && (bytes[start] >= 0x80 || bytes[end - 1] >= 0x80)) return decodeText(bytes.toString("utf8"));
+  if (start === end) return { ok: false };
+  // Plain JSON first: a JSON text with a "%" in it is not valid percent-encoding.
+  if (bytes[start] === 0x7b || bytes[start] === 0x5b) {
+    const plain = parseJson(bytes.toString("utf8", start, end));
+    if (plain.ok) return plain;
+  }
+  const decoded = percentDecoded(bytes, start, end);
+  if (decoded === null) return { ok: false };
+  // Bytes that are no UTF-8 as sent are read as the text path reads them (replacement characters).
+  return isUtf8(decoded) ? parseJson(decoded.toString("utf8")) : decodeText(bytes.toString("utf8", start, end));
+}
+
+/** The text path: as decodeURIComponent reads the body. */
+function decodeText(raw: string): DecodedBody {
   const body = raw.trim();
   if (body === "") return { ok: false };
-  // Plain JSON first: a JSON text with a "%" in it is not valid percent-encoding.
   if (body.startsWith("{") || body.startsWith("[")) {
     const plain = parseJson(body);
     if (plain.ok) return plain;
   }
-  let decoded: string;
   try {
-    decoded = decodeURIComponent(body);
+    return parseJson(decodeURIComponent(body));
   } catch {
     return { ok: false };
   }
-  return parseJson(decoded);
+}
+
+const HEX = new Int8Array(256).fill(-1);
+for (let i = 0; i < 16; i++) HEX["0123456789abcdef".charCodeAt(i)] = HEX["0123456789ABCDEF".charCodeAt(i)] = i;
+
+/**
+ * The bytes with every %XX replaced by its byte; null for a "%" without two hex digits. Several times
+ * faster than decodeURIComponent on a body carrying a photo, mostly "%2B" and "%2F" between letters.
+ */
+function percentDecoded(bytes: Buffer, start: number, end: number): Buffer | null {
+  const out = Buffer.allocUnsafe(end - start);
+  let n = 0;
+  for (let i = start; i < end; i++) {
+    const byte = bytes[i];
+    if (byte !== 0x25) {
+      out[n++] = byte;
+      continue;
+    }
+    if (i + 2 >= end) return null;
+    const high = HEX[bytes[i + 1]];
+    const low = HEX[bytes[i + 2]];
+    if (high < 0 || low < 0) return null;
+    out[n++] = (high << 4) | low;
+    i += 2;
+  }
+  return out.subarray(0, n);
 }
 
 function parseJson(text: string): DecodedBody {

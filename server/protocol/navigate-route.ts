@@ -59,7 +59,7 @@ export async function navigateRoute(app: FastifyInstance, options: NavigateOptio
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(APP_BODY_TYPE, (request, payload, done) => {
     readLimitedBody(request, payload, bodyOptions).then(
-      (body) => done(null, { ...decodeBody(body.text), large: body.large } satisfies Body),
+      (body) => done(null, { ...decodeBody(body.bytes), large: body.large } satisfies Body),
       (error: Error) => done(error as FastifyError, undefined),
     );
   });

@@ -58,7 +58,7 @@ class ServerProcess {
     // The loader in this process, not the tsx command: that runs the server in a child a kill would miss.
     this.child = spawn(process.execPath, ["--import", "tsx", join(ROOT, "server/main.ts")], {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(this.port), HOST: "127.0.0.1", QD_DB: this.dbPath, QD_WWW: join(this.dbPath, "..", "no-www"), QD_DEMO_PASSWORD: PASSWORD, QD_SMS_SINK: "0" },
+      env: { ...process.env, PORT: String(this.port), HOST: "127.0.0.1", QD_DB: this.dbPath, QD_WWW: join(this.dbPath, "..", "no-www"), QD_DEMO_PASSWORD: PASSWORD, QD_SMS_SINK: "0", QD_WORKERS: "3" },
       stdio: "ignore",
     });
   }

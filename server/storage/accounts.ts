@@ -78,7 +78,7 @@ export function recordLogin(db: Database, login: LoginRecord): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(login.userId, login.companyId, login.appName, login.version, login.model, login.platform, login.uuid, login.at);
     db.prepare("UPDATE users SET login_count = login_count + 1, last_login_at = ? WHERE id = ?").run(login.atText, login.userId);
-  })();
+  }).immediate();
 }
 
 /** Records a confirmed web-console login; false when the token was used before. */
@@ -100,5 +100,5 @@ export function deleteAccount(db: Database, userId: number): void {
     ).run(`deleted:${userId}`, userId);
     db.prepare("DELETE FROM company_users WHERE user_id = ?").run(userId);
     db.prepare("DELETE FROM sessions WHERE user_id = ?").run(userId);
-  })();
+  }).immediate();
 }

@@ -30,7 +30,7 @@ export function giveBackAttempts(db: Database, ids: readonly number[]): void {
   const remove = db.prepare("DELETE FROM attempts WHERE rowid = ?");
   db.transaction(() => {
     for (const id of ids) remove.run(id);
-  })();
+  }).immediate();
 }
 
 export function clearAttempts(db: Database, kind: string, key: string): void {

@@ -10,7 +10,7 @@ const FALLBACK_PAGES = 20_000;
  * fallback, so the log stays bounded even without the worker.
  */
 export function startCheckpointer(db: Database, path: string, everyMs = 200): { stop(): Promise<void> } {
-  db.pragma(`wal_autocheckpoint = ${FALLBACK_PAGES}`);
+  leaveCheckpointsToWorker(db);
   const worker = new Worker(new URL("./checkpoint-worker.mjs", import.meta.url), { workerData: { path, everyMs } });
   let stopping = false;
   const exited = new Promise<void>((done) =>
@@ -29,4 +29,9 @@ export function startCheckpointer(db: Database, path: string, everyMs = 200): { 
       await exited;
     },
   };
+}
+
+/** A connection whose checkpoints a worker of another process makes: only the large fallback stays. */
+export function leaveCheckpointsToWorker(db: Database): void {
+  db.pragma(`wal_autocheckpoint = ${FALLBACK_PAGES}`);
 }

@@ -52,7 +52,7 @@ export function inviteNumber(db: Database, companyId: number, loginName: string,
       `INSERT INTO company_invites (company_id, login_name, remark, group_id, invited_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(company_id, login_name) DO UPDATE SET remark = excluded.remark, group_id = excluded.group_id`,
     ).run(companyId, loginName, remark, groupId, now);
-  })();
+  }).immediate();
 }
 
 export function deleteInvite(db: Database, companyId: number, loginName: string): boolean {
@@ -78,7 +78,7 @@ export function acceptInvites(db: Database, userId: number, loginName: string): 
     const name = invites.find((i) => i.remark.trim() !== "")?.remark.trim() ?? loginName;
     statement(db, "UPDATE users SET real_name = ? WHERE id = ? AND real_name = ''").run(name, userId);
     statement(db, "DELETE FROM company_invites WHERE login_name = ?").run(loginName);
-  })();
+  }).immediate();
 }
 
 /** Ends a membership: the company's departments drop the user and so does the user's invitation there. */
@@ -90,7 +90,7 @@ export function removeMember(db: Database, companyId: number, userId: number): b
     // The user's sessions in that company end; other companies' sessions stay.
     statement(db, "DELETE FROM sessions WHERE user_id = ? AND company_id = ?").run(userId, companyId);
     return gone;
-  })();
+  }).immediate();
 }
 
 export interface MemberDetails {
@@ -124,7 +124,7 @@ export function setUserGroup(db: Database, companyId: number, userId: number, gr
   db.transaction(() => {
     statement(db, "DELETE FROM group_users WHERE user_id = ? AND group_id IN (SELECT id FROM groups WHERE company_id = ?)").run(userId, companyId);
     if (groupId !== null) statement(db, "INSERT INTO group_users (group_id, user_id) VALUES (?, ?)").run(groupId, userId);
-  })();
+  }).immediate();
 }
 
 export function passwordHashOf(db: Database, userId: number): string | null {
@@ -150,7 +150,7 @@ export function deleteGroup(db: Database, companyId: number, groupId: number): b
     statement(db, "UPDATE plans SET group_id = NULL WHERE group_id = ? AND company_id = ?").run(groupId, companyId);
     statement(db, "DELETE FROM groups WHERE id = ? AND company_id = ?").run(groupId, companyId);
     return true;
-  })();
+  }).immediate();
 }
 
 export interface CompanySettings {

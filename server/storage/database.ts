@@ -33,7 +33,7 @@ export function openDatabase(options: OpenOptions): OpenResult {
     const before = migrate(db, options.migrations ?? allMigrations);
     const created = before === 0;
     if (created && options.demoPassword !== undefined) {
-      db.transaction(() => loadDemoData(db, options.demoPassword as string))();
+      db.transaction(() => loadDemoData(db, options.demoPassword as string)).immediate();
     }
     return { db, created };
   } catch (error) {
@@ -56,7 +56,7 @@ export function migrate(db: Database, migrations: Migration[]): number {
     db.transaction(() => {
       migration.up(db);
       record.run(migration.version, migration.name);
-    })();
+    }).immediate();
   }
   return current;
 }

@@ -77,7 +77,7 @@ export function insertErrorTask(db: Database, task: NewErrorTask, executorIds: r
     const shot = db.prepare("INSERT INTO error_shots (error_id, feedback_id, file_id, order_no) VALUES (?, NULL, ?, ?)");
     photoFileIds.forEach((fileId, i) => shot.run(id, fileId, i + 1));
     return id;
-  })();
+  }).immediate();
 }
 
 /** Open tasks whose finish time has passed become overdue; times are wall-clock texts of one zone. */
@@ -268,7 +268,7 @@ export function insertFeedback(db: Database, errorId: number, userId: number, me
     photoFileIds.forEach((fileId, i) => shot.run(errorId, id, fileId, i + 1));
     db.prepare("UPDATE error_executors SET status = 2, last_at = ? WHERE error_id = ? AND user_id = ?").run(now, errorId, userId);
     return id;
-  })();
+  }).immediate();
 }
 
 /** The home summary's counts: tasks the user receives or published, open (overdue included) and done. */

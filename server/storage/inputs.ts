@@ -92,5 +92,5 @@ export function setAssignedItems(db: Database, kind: ItemOwner, ownerId: number,
     const add = db.prepare(`INSERT INTO ${t.join} (${t.key}, input_id, order_no) VALUES (?, ?, ?)`);
     inputIds.forEach((id, i) => add.run(ownerId, id, i + 1));
   });
-  replace();
+  replace.immediate();
 }

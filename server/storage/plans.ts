@@ -66,7 +66,7 @@ function numberRuns(db: Database, planId: number, windows: RunWindow[]): number[
       const row = upsert.get(planId, w.start, w.begin, w.end) as { id: number } | undefined;
       return row?.id ?? (find.get(planId, w.start) as number);
     }),
-  )();
+  ).immediate();
 }
 
 interface DayRuns {
@@ -156,7 +156,7 @@ export function deletePlan(db: Database, companyId: number, planId: number): voi
   db.transaction(() => {
     db.prepare("UPDATE plans SET deleted = 1 WHERE id = ? AND company_id = ?").run(planId, companyId);
     db.prepare("DELETE FROM plan_inputs WHERE plan_id = ?").run(planId);
-  })();
+  }).immediate();
   forgetPlanTasks(db, companyId, planId);
 }
 

@@ -123,7 +123,7 @@ export function insertPoint(
     const add = db.prepare("INSERT INTO route_points (route_id, point_id, order_no) VALUES (?, ?, ?)");
     for (const routeId of p.routeIds) add.run(routeId, id, (last.get(routeId) as number) + 1);
     return id;
-  })();
+  }).immediate();
 }
 
 // Fixed column names only: the setting never comes from the request as SQL.
@@ -175,7 +175,7 @@ export function deletePoint(db: Database, companyId: number, pointId: number): v
   db.transaction(() => {
     db.prepare("DELETE FROM route_points WHERE point_id = ?").run(pointId);
     db.prepare("UPDATE points SET deleted = 1, nfc_tag_id = '' WHERE company_id = ? AND id = ?").run(companyId, pointId);
-  })();
+  }).immediate();
 }
 
 export interface PointRow {
@@ -220,7 +220,7 @@ export function setPointTag(db: Database, companyId: number, pointId: number, ta
   db.transaction(() => {
     db.prepare("UPDATE points SET nfc_tag_id = '' WHERE company_id = ? AND nfc_tag_id = ?").run(companyId, tag);
     db.prepare("UPDATE points SET nfc_tag_id = ? WHERE id = ?").run(tag, pointId);
-  })();
+  }).immediate();
 }
 
 /** File tokens of the point's reference photos, in their order. */

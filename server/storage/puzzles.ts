@@ -29,7 +29,7 @@ export function insertPuzzle(db: Database, puzzle: NewPuzzle, now: number, ttlMs
       puzzle.width,
       now,
     );
-  })();
+  }).immediate();
 }
 
 export function findPuzzle(db: Database, idHash: string): PuzzleRow | undefined {

@@ -43,5 +43,5 @@ export function setAccountPassword(db: Database, userId: number, passwordHash: s
   db.transaction(() => {
     db.prepare("UPDATE users SET password_hash = ?, status = 1, reset_pass = 0 WHERE id = ?").run(passwordHash, userId);
     db.prepare("DELETE FROM sessions WHERE user_id = ? AND id_hash IS NOT ?").run(userId, kept);
-  })();
+  }).immediate();
 }

@@ -82,7 +82,7 @@ export function writeRouteOrder(db: Database, routeId: number, pointIds: number[
   db.transaction(() => {
     const set = db.prepare("UPDATE route_points SET order_no = ? WHERE route_id = ? AND point_id = ?");
     pointIds.forEach((id, i) => set.run(i + 1, routeId, id));
-  })();
+  }).immediate();
 }
 
 /** The company's routes as the select menus read them. */

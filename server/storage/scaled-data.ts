@@ -59,5 +59,5 @@ export function scaleDemoData(db: Database, factor: number, now: number, checksP
       }
       addChecks(db, companyId, 1, [...points.values()], checksPerCompany, now);
     }
-  })();
+  }).immediate();
 }

@@ -6,7 +6,7 @@ export function replaceSmsCode(db: Database, mobile: string, codeHash: string, e
   db.transaction(() => {
     db.prepare("DELETE FROM sms_codes WHERE login_name = ?").run(mobile);
     db.prepare("INSERT INTO sms_codes (login_name, code, expires_at) VALUES (?, ?, ?)").run(mobile, codeHash, expiresAt);
-  })();
+  }).immediate();
 }
 
 /** Takes the code if it is live; otherwise voids every code of the number. */
@@ -15,5 +15,5 @@ export function takeSmsCode(db: Database, mobile: string, codeHash: string, now:
     const taken = db.prepare("DELETE FROM sms_codes WHERE login_name = ? AND code = ? AND expires_at > ?").run(mobile, codeHash, now).changes;
     if (taken === 0) db.prepare("DELETE FROM sms_codes WHERE login_name = ?").run(mobile);
     return taken > 0;
-  })();
+  }).immediate();
 }
