@@ -19,7 +19,15 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CONCURRENCY = [1, 10, 50];
 const PASSWORD = "bench-pass";
 const PHOTO_BYTES = 131 * 1024;
+// The aims hold at the highest concurrency, where a server is loaded as a site's phones load it.
 export const SERVER_AIMS = { ratio: 0.3, insertRatio: 0.5, p99Ms: 50, growth: 2 };
+const AIMED_CONCURRENCY = 50;
+
+function aimOf(name: string, concurrency: number): string {
+  if (concurrency !== AIMED_CONCURRENCY) return "";
+  const ratio = name === "Check.Insert" ? SERVER_AIMS.insertRatio : SERVER_AIMS.ratio;
+  return ` (aim >= ${ratio}${name === "Users.GetMyWork" ? `, p99 < ${SERVER_AIMS.p99Ms} ms` : ""})`;
+}
 
 async function child(args: string[], env: Record<string, string>): Promise<{ url: string; workers: number; proc: ChildProcess }> {
   const proc = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "inherit"] });
@@ -113,7 +121,7 @@ async function operations(dir: string): Promise<ServerFigures["operations"]> {
           if (a.errors) throw new Error(`${op.name}: ${a.errors} failed replies`);
           out.push({ name: op.name, concurrency, app: a, bare: b, ratio: a.rps / b.rps });
           console.log(
-            `server ${op.name} x${concurrency}: ${a.rps.toFixed(0)} req/s (p50 ${a.p50.toFixed(1)} ms, p99 ${a.p99.toFixed(1)} ms), bare Node ${b.rps.toFixed(0)} req/s (p99 ${b.p99.toFixed(1)} ms), ratio ${(a.rps / b.rps).toFixed(3)}`,
+            `server ${op.name} x${concurrency}: ${a.rps.toFixed(0)} req/s (p50 ${a.p50.toFixed(1)} ms, p99 ${a.p99.toFixed(1)} ms), bare Node ${b.rps.toFixed(0)} req/s (p99 ${b.p99.toFixed(1)} ms), ratio ${(a.rps / b.rps).toFixed(3)}${aimOf(op.name, concurrency)}`,
           );
         }
       } finally {
@@ -147,7 +155,7 @@ function summaryGrowth(dir: string): ServerFigures["summary"] {
   }
   const base = out[0].laterMs;
   for (const f of out) {
-    console.log(`server home summary ${f.factor}x data: ${f.laterMs.toFixed(2)} ms (first read of the day ${f.firstMs.toFixed(1)} ms), ${(f.laterMs / base).toFixed(2)} x the 1x time`);
+    console.log(`server home summary ${f.factor}x data: ${f.laterMs.toFixed(2)} ms (first read of the day ${f.firstMs.toFixed(1)} ms), ${(f.laterMs / base).toFixed(2)} x the 1x time (aim <= ${SERVER_AIMS.growth})`);
   }
   return out;
 }

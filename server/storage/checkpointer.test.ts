@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -32,5 +33,19 @@ describe("startCheckpointer", () => {
     expect(state.checkpointed).toBe(state.log);
     expect(db.prepare("SELECT COUNT(*) FROM blobs").pluck().get()).toBe(40);
     db.close();
+  });
+
+  it("finishes its stop in a process that has nothing else to do", () => {
+    const dir = mkdtempSync(join(tmpdir(), "qd-ckpt-"));
+    dirs.push(dir);
+    const script = `
+      import BetterSqlite3 from "better-sqlite3";
+      import { startCheckpointer } from ${JSON.stringify(new URL("./checkpointer.ts", import.meta.url).pathname)};
+      const db = new BetterSqlite3(${JSON.stringify(join(dir, "server.db"))});
+      db.pragma("journal_mode = WAL");
+      await startCheckpointer(db, db.name).stop();
+      console.log("stopped");`;
+    const run = spawnSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], { cwd: new URL("../..", import.meta.url).pathname, encoding: "utf8" });
+    expect({ status: run.status, out: run.stdout.trim() }).toEqual({ status: 0, out: "stopped" });
   });
 });

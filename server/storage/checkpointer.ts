@@ -25,6 +25,8 @@ export function startCheckpointer(db: Database, path: string, everyMs = 200): { 
   return {
     async stop() {
       stopping = true;
+      // Held from here: a process with nothing else to do would otherwise end before the last checkpoint.
+      worker.ref();
       worker.postMessage("stop");
       await exited;
     },
