@@ -126,6 +126,8 @@ export async function runFirstScreen(): Promise<FirstScreenFigures> {
   const blankTarget: Target = { url: new URL("index.html", blank.url).href, cold: blankStep, warm: blankStep };
   try {
     const times = { app: { cold: [] as number[], warm: [] as number[] }, blank: { cold: [] as number[], warm: [] as number[] } };
+    // Not counted: the first round meets the machine's file caches and the browser's processes cold.
+    for (const target of [blankTarget, appTarget]) await coldAndWarm(browser, target);
     for (let i = 0; i < RUNS; i++) {
       for (const [name, target] of [["blank", blankTarget], ["app", appTarget]] as const) {
         const t = await coldAndWarm(browser, target);
