@@ -13,7 +13,7 @@ import { DEFAULT_DEMO_PASSWORD } from "../server/settings";
 
 const root = resolve(import.meta.dirname, "..");
 const USER = "13800000002";
-const RUNS = 3;
+const RUNS = 5;
 const POINTS = 10_000;
 const ITEMS = 2_000;
 const PLANS = 200;
@@ -72,7 +72,8 @@ async function timedTap(page: Page, button: string, alertText: string, timeoutMs
     ([id, text, timeout]) =>
       new Promise<number>((resolve, reject) => {
         const started = performance.now();
-        const timer = setTimeout(() => reject(new Error("no alert " + text)), timeout as number);
+        // What is shown instead, inline: a named helper here would not survive the trip into the page.
+        const timer = setTimeout(() => reject(new Error(`no alert ${text}; shown: ${document.querySelector(".dialog.modal-in")?.textContent ?? "no dialog"}`)), timeout as number);
         const seen = new MutationObserver(() => {
           const dialog = document.querySelector(".dialog.modal-in");
           if (dialog && (dialog.textContent ?? "").includes(text as string)) {
@@ -96,7 +97,7 @@ async function downloadBench(browser: Browser, appUrl: string, rawUrl: string): 
   await offlineHome(page, appUrl);
   // The reply as the server gives it, fetched once, so both sides write the same rows.
   const reply = await page.evaluate(async () => {
-    const res = await fetch("Navigate.aspx", { method: "POST", body: encodeURIComponent(JSON.stringify({ serviceName: "Qd.Korvane.Services.App.GetOfflineData", companyID: 1 })), credentials: "include" });
+    const res = await fetch("Navigate.aspx", { method: "POST", headers: { "content-type": "application/json; charset=utf-8" }, body: encodeURIComponent(JSON.stringify({ serviceName: "Qd.Korvane.Services.App.GetOfflineData", companyID: 1 })), credentials: "include" });
     return res.text();
   });
   const counts = JSON.parse(reply) as Record<string, unknown[]>;
@@ -122,21 +123,28 @@ async function downloadBench(browser: Browser, appUrl: string, rawUrl: string): 
   );
 }
 
+/** "yyyy-MM-dd" of the day before today: the server takes offline checks of the last 90 days only. */
+function yesterday(): string {
+  const d = new Date(Date.now() - 24 * 3600_000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
 async function uploadBench(browser: Browser, appUrl: string): Promise<void> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await offlineHome(page, appUrl);
   // A photo of the size the form takes (600x800 JPEG, about 80 KB).
-  const photo = "data:image/jpeg;base64," + Buffer.from(Array.from({ length: 80_000 }, (_, i) => (i * 7919) % 256)).toString("base64");
+  // JPEG's signature in front: the server takes a picture by its bytes.
+  const photo = "data:image/jpeg;base64," + Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 80_000 - 4 }, (_, i) => (i * 7919) % 256)]).toString("base64");
   await page.evaluate(
-    ([n, picture]) =>
+    ([n, picture, day]) =>
       new Promise<void>((resolve, reject) =>
         (window as any).Qd.getModule("Qd.Database")
           .GetDatabase()
           .transaction(
             (tx: any) => {
               for (let i = 0; i < (n as number); i++) {
-                const time = `2026-02-01 ${String(8 + Math.floor(i / 60)).padStart(2, "0")}:${String(i % 60).padStart(2, "0")}:00`;
+                const time = `${day} ${String(8 + Math.floor(i / 60)).padStart(2, "0")}:${String(i % 60).padStart(2, "0")}:00`;
                 const data = {
                   companyID: 1, pointId: 5, pointNo: 1005, planId: 0, taskId: 0, checkMode: "QR", NfcTagID: "", isOffline: true, inputValue: [],
                   b64_usually_1: picture, imgIds: "b64_usually_1", longitude: 0, latitude: 0, address: "", remark: "bench " + i,
@@ -151,7 +159,7 @@ async function uploadBench(browser: Browser, appUrl: string): Promise<void> {
             resolve,
           ),
       ),
-    [UPLOADS, photo] as const,
+    [UPLOADS, photo, yesterday()] as const,
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send("HeapProfiler.collectGarbage");
@@ -162,13 +170,17 @@ async function uploadBench(browser: Browser, appUrl: string): Promise<void> {
   let polling = true;
   const poll = (async () => {
     while (polling) {
-      peak = Math.max(peak, await heap());
+      peak = Math.max(peak, await heap().catch(() => peak));
       await new Promise((r) => setTimeout(r, 20));
     }
   })();
-  const ms = await timedTap(page, "btnOfflineSend", `成功上传${UPLOADS}条巡检记录！`, 300000);
-  polling = false;
-  await poll;
+  let ms: number;
+  try {
+    ms = await timedTap(page, "btnOfflineSend", `成功上传${UPLOADS}条巡检记录！`, 300000);
+  } finally {
+    polling = false;
+    await poll;
+  }
   await context.close();
   console.log(
     `offline batch upload: ${UPLOADS} checks with a ${(photo.length / 1024).toFixed(0)} KB photo each: ${ms.toFixed(0)} ms, ` +

@@ -1,24 +1,24 @@
 // Server: three operations at 1, 10 and 50 connections against a bare Node server on the same machine
-// answering the same reply (ratios of requests per second), each server in a process of its own; and
-// the home summary's time at 1x, 10x and 100x the demo rows.
+// answering the same reply (ratios of requests per second), each server in processes of its own and the
+// load from processes of its own, five connections each, so that the generator is not what is measured;
+// and the home summary's time at 1x, 10x and 100x the demo rows.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createInterface } from "node:readline";
-import { randomBytes } from "node:crypto";
 import { Agent } from "node:http";
 import { openDatabase } from "../server/storage/database";
 import { scaleDemoData } from "../server/storage/scaled-data";
 import { workInfo } from "../server/areas/work-info";
-import { load, post, type LoadResult } from "./lib/load";
+import { combine, post, type LoadResult, type LoadSamples } from "./lib/load";
+import { body, isReply, operations as benchOperations, service } from "./lib/server-operations";
 import { median } from "./lib/stats";
 
 const root = resolve(import.meta.dirname, "..");
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CONCURRENCY = [1, 10, 50];
 const PASSWORD = "bench-pass";
-const PHOTO_BYTES = 131 * 1024;
 // The aims hold at the highest concurrency, where a server is loaded as a site's phones load it.
 export const SERVER_AIMS = { ratio: 0.3, insertRatio: 0.5, p99Ms: 50, growth: 2 };
 const AIMED_CONCURRENCY = 50;
@@ -42,55 +42,31 @@ async function child(args: string[], env: Record<string, string>): Promise<{ url
 const stop = (proc: ChildProcess) => new Promise<void>((done) => (proc.exitCode !== null ? done() : (proc.once("exit", () => done()), proc.kill())));
 
 const navigate = (base: string) => `${base}/Navigate.aspx`;
-const body = (request: Record<string, unknown>) => encodeURIComponent(JSON.stringify(request));
-const service = (name: string) => `Qd.Korvane.Services.${name}`;
 
-interface Operation {
-  name: string;
-  /** The i-th request's body, percent-encoded JSON as the app sends it. */
-  body: (i: number) => string;
+/** Connections of one load process at the most: one process alone cannot send what a server of several answers. */
+const CONNECTIONS_PER_GENERATOR = 5;
+
+/** `concurrency` connections spread over load processes that start together; their samples combined. */
+async function loadFromProcesses(url: string, op: string, cookie: string, concurrency: number, check: boolean): Promise<LoadResult> {
+  const generators = Math.ceil(concurrency / CONNECTIONS_PER_GENERATOR);
+  const shares = Array.from({ length: generators }, (_, g) => Math.floor(concurrency / generators) + (g < concurrency % generators ? 1 : 0));
+  const procs = shares.map((connections, g) =>
+    spawn(process.execPath, ["--import", "tsx", "bench/lib/load-process.ts", url, op, String(connections), String(SECONDS * 1000), cookie, `${concurrency}-${g}-${Date.now()}`, check ? "1" : "0"], {
+      cwd: root,
+      stdio: ["pipe", "pipe", "inherit"],
+    }),
+  );
+  const lines = procs.map((proc) => {
+    const queue: string[] = [];
+    const waiting: ((line: string) => void)[] = [];
+    createInterface({ input: proc.stdout! }).on("line", (line) => (waiting.length ? waiting.shift()!(line) : queue.push(line)));
+    return () => new Promise<string>((next) => (queue.length ? next(queue.shift()!) : waiting.push(next)));
+  });
+  await Promise.all(lines.map((next) => next()));
+  for (const proc of procs) proc.stdin!.write("go\n");
+  const parts = await Promise.all(lines.map(async (next) => JSON.parse(await next()) as LoadSamples));
+  return combine(parts);
 }
-
-/** A body with a large field encoded once: the load generator must not be what limits the figures. */
-function withLargeField(request: (i: number) => Record<string, unknown>, name: string, value: string): (i: number) => string {
-  const tail = encodeURIComponent(`,${JSON.stringify(name)}:${JSON.stringify(value)}}`);
-  return (i) => encodeURIComponent(JSON.stringify(request(i)).slice(0, -1)) + tail;
-}
-
-// A JPEG signature in front: the server takes a picture by its bytes, whatever the label says.
-const photo = "data:image/jpeg;base64," + Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(PHOTO_BYTES - 4)]).toString("base64");
-const OPERATIONS: Operation[] = [
-  { name: "Users.GetMyWork", body: () => body({ serviceName: service("Users.GetMyWork"), companyID: 1 }) },
-  { name: "msg.GetList", body: () => body({ serviceName: service("msg.GetList"), companyID: 1, pageIndex: 1 }) },
-  {
-    name: "Check.Insert",
-    // Each record differs (its remark): the same record sent again would be answered from the resend guard.
-    body: withLargeField((i) => ({
-      serviceName: service("Check.Insert"),
-      companyID: 1,
-      pointId: 9,
-      pointNo: 1007,
-      planId: 0,
-      taskId: 0,
-      checkMode: "QR",
-      NfcTagID: "",
-      isOffline: false,
-      inputValue: [],
-      imgIds: "b64_usually_1",
-      longitude: 0,
-      latitude: 0,
-      address: "",
-      remark: `bench ${i}`,
-      deviceID: "bench",
-      deviceModel: "bench",
-      stepCount: 0,
-      videoData: "",
-      videoName: "",
-    }), "b64_usually_1", photo),
-  },
-];
-
-const isReply = (text: string) => !text.includes('"_Status":"ERROR"');
 
 export interface ServerFigures {
   operations: { name: string; concurrency: number; app: LoadResult; bare: LoadResult; ratio: number }[];
@@ -106,18 +82,17 @@ async function operations(dir: string): Promise<ServerFigures["operations"]> {
     const login = await post(agent, navigate(app.url), body({ serviceName: service("Users.Login"), loginname: "13800000002", password: PASSWORD, passType: "private", companyId: 1 }), {});
     const cookie = String((login.headers["set-cookie"] as string[] | undefined)?.[0] ?? "").split(";")[0];
     if (!cookie) throw new Error(`bench login failed: ${login.text.slice(0, 200)}`);
-    for (const op of OPERATIONS) {
+    for (const op of benchOperations("sample")) {
       const sample = await post(agent, navigate(app.url), op.body(-1), { cookie });
       if (!isReply(sample.text)) throw new Error(`${op.name}: ${sample.text.slice(0, 200)}`);
       const replyFile = join(dir, "reply.json");
       writeFileSync(replyFile, sample.text);
       const bare = await child(["bench/lib/bare-server.mjs"], { BARE_REPLY: replyFile });
       try {
-        const bodies = op.body;
         for (const concurrency of CONCURRENCY) {
           // Interleaved: the reference, then the server, at the same load.
-          const b = await load(navigate(bare.url), bodies, {}, concurrency, SECONDS * 1000, () => true);
-          const a = await load(navigate(app.url), bodies, { cookie }, concurrency, SECONDS * 1000, isReply);
+          const b = await loadFromProcesses(navigate(bare.url), op.name, "", concurrency, false);
+          const a = await loadFromProcesses(navigate(app.url), op.name, cookie, concurrency, true);
           if (a.errors) throw new Error(`${op.name}: ${a.errors} failed replies`);
           out.push({ name: op.name, concurrency, app: a, bare: b, ratio: a.rps / b.rps });
           console.log(

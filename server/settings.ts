@@ -29,8 +29,8 @@ export interface Settings {
   workers: number;
 }
 
-/** Up to four serving processes, never more than the machine has cores. */
-export const defaultWorkers = () => Math.min(4, availableParallelism());
+/** A serving process per two cores, up to eight: the rest is left to SQLite's checkpoints and the machine. */
+export const defaultWorkers = () => Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 type Env = Record<string, string | undefined>;
 

@@ -10,6 +10,20 @@ export interface LoadResult {
   errors: number;
 }
 
+/** What one generator saw: every answered request's latency (ms) within its measured time. */
+export interface LoadSamples {
+  latencies: number[];
+  errors: number;
+  ms: number;
+}
+
+/** The figures of generators that loaded the same server over the same time. */
+export function combine(parts: LoadSamples[]): LoadResult {
+  const latencies = parts.flatMap((p) => p.latencies);
+  const ms = Math.max(...parts.map((p) => p.ms));
+  return { rps: latencies.length / (ms / 1000), p50: percentile(latencies, 50), p99: percentile(latencies, 99), errors: parts.reduce((sum, p) => sum + p.errors, 0) };
+}
+
 export function post(agent: Agent, url: string, body: string, headers: Record<string, string>): Promise<{ status: number; text: string; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
     const req = request(url, { method: "POST", agent, headers: { "content-type": "application/json", "content-length": Buffer.byteLength(body), ...headers } }, (res) => {
@@ -22,7 +36,7 @@ export function post(agent: Agent, url: string, body: string, headers: Record<st
   });
 }
 
-export async function load(url: string, body: (i: number) => string, headers: Record<string, string>, concurrency: number, ms: number, ok: (text: string) => boolean): Promise<LoadResult> {
+export async function load(url: string, body: (i: number) => string, headers: Record<string, string>, concurrency: number, ms: number, ok: (text: string) => boolean): Promise<LoadSamples> {
   const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
   const latencies: number[] = [];
   let errors = 0;
@@ -41,5 +55,5 @@ export async function load(url: string, body: (i: number) => string, headers: Re
   }
   await Promise.all(Array.from({ length: concurrency }, connection));
   agent.destroy();
-  return { rps: latencies.length / (ms / 1000), p50: percentile(latencies, 50), p99: percentile(latencies, 99), errors };
+  return { latencies: latencies.map((l) => Math.round(l * 100) / 100), errors, ms };
 }
