@@ -16,7 +16,7 @@ import { startServer } from "../server/main";
 import { kb, median } from "./lib/stats";
 
 const root = resolve(import.meta.dirname, "..");
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 export const START_UP_AIM = 1.3;
 
 interface Target {
