@@ -15,21 +15,6 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Each `.transaction(...)` call in the text with what follows its closing parenthesis. */
-function transactionCalls(text: string): string[] {
-  const calls: string[] = [];
-  for (let at = text.indexOf(".transaction("); at >= 0; at = text.indexOf(".transaction(", at + 1)) {
-    let depth = 0;
-    let end = at + ".transaction".length;
-    for (; end < text.length; end++) {
-      if (text[end] === "(") depth++;
-      else if (text[end] === ")" && --depth === 0) break;
-    }
-    calls.push(text.slice(end + 1, end + 12));
-  }
-  return calls;
-}
-
 describe("the server's SQL", () => {
   it("is written only in storage/", () => {
     const outside = sourceFiles(serverDir)
@@ -41,18 +26,12 @@ describe("the server's SQL", () => {
   });
 
   // Several server processes share the file: a transaction that read before taking the write lock fails
-  // when another process wrote in between, instead of waiting its turn.
-  it("takes the write lock at the start of every transaction", () => {
-    const deferred = sourceFiles(serverDir)
-      .filter((path) => !path.includes("/reliability/"))
-      .flatMap((path) => {
-        const text = readFileSync(path, "utf8");
-        // A transaction kept in a variable is run by name further down.
-        const kept = [...text.matchAll(/const (\w+) = \w+(?:\.db)?\.transaction\(/g)].map((m) => m[1]);
-        const direct = transactionCalls(text).filter((after) => !after.startsWith(".immediate(") && !after.startsWith(";"));
-        const keptRunPlainly = kept.filter((name) => new RegExp(`\\b${name}\\(`).test(text));
-        return [...direct, ...keptRunPlainly].map((what) => `${relative(serverDir, path)}: ${what}`);
-      });
-    expect(deferred).toEqual([]);
+  // when another process wrote in between, and SQLite's own wait for the lock sleeps too long.
+  it("opens every transaction through writeTransaction, which takes the write lock at its start", () => {
+    const own = sourceFiles(serverDir)
+      .map((path) => relative(serverDir, path))
+      .filter((path) => path !== "storage/write-transaction.ts" && !path.startsWith("reliability/"))
+      .filter((path) => /\.transaction\s*\(/.test(readFileSync(join(serverDir, path), "utf8")));
+    expect(own).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import {
   insertErrorTask, insertFeedback, isExecutor, markOverdue, markViewed, membersAmong, taskExecutors, taskPhotos, taskStat,
   listErrorTasks, type ErrorTaskRow, type StoredPhoto,
 } from "../storage/error-tasks.js";
+import { writeTransaction } from "../storage/write-transaction.js";
 
 const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
 const SITE_PHOTO = /^b64_usually_\d{1,6}$/;
@@ -99,7 +100,7 @@ const Insert = operation({
     if (typeId !== null && !errorTypeOfCompany(ctx.db, companyId, typeId)) throw bad("errorTypeID");
     const pictures = taskPictures(f.imgIds, request);
     const now = ctx.now();
-    const id = ctx.db.transaction(() => {
+    const id = writeTransaction(ctx.db, () => {
       const fileIds = pictures.map((p) => storeFile(ctx.db, companyId, p.file, now).id);
       return insertErrorTask(
         ctx.db,
@@ -107,7 +108,7 @@ const Insert = operation({
         executors,
         fileIds,
       );
-    }).immediate();
+    });
     return { ErrorID: id };
   },
 });
@@ -234,10 +235,10 @@ const InsertFeedback = operation({
     if (task.status === 1 || task.status === 2) throw new ServiceError(CLOSED_NO_FEEDBACK);
     const pictures = taskPictures(f.imgIds, request);
     const now = ctx.now();
-    const id = ctx.db.transaction(() => {
+    const id = writeTransaction(ctx.db, () => {
       const fileIds = pictures.map((p) => storeFile(ctx.db, companyId, p.file, now).id);
       return insertFeedback(ctx.db, task.id, userId, f.message, fileIds, now);
-    }).immediate();
+    });
     return { ID: id };
   },
 });

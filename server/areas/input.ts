@@ -9,6 +9,7 @@ import {
   assignedItems, deleteInputItem, findInputItem, inputItemPage, insertInputItem, ownerExists, setAssignedItems,
   updateInputItem, type ItemOwner, type StoredInputItem,
 } from "../storage/inputs.js";
+import { writeTransaction } from "../storage/write-transaction.js";
 
 export const ITEM_NOT_FOUND = "该检查项目不存在！";
 export const WRONG_TYPE = "检查项目类型不符！";
@@ -172,10 +173,10 @@ const entryFields = { inputId: requiredInt(), name: text({ max: 50 }), isEditing
 
 function changeEntries(ctx: OperationContext, inputId: number, type: ItemType, change: (list: Record<string, unknown>[]) => Record<string, unknown>[], extra: { is_score?: string } = {}) {
   const { companyId } = ctx.requireAdmin();
-  ctx.db.transaction(() => {
+  writeTransaction(ctx.db, () => {
     const item = ownItem(ctx, companyId, inputId, [type]);
     updateInputItem(ctx.db, companyId, inputId, { data_json: JSON.stringify(change(entryList(item.data_json))), ...extra });
-  }).immediate();
+  });
 }
 
 const SaveSelectItem = operation({
@@ -227,13 +228,13 @@ const AddInput = operation({
   fields: { ...ownerFields, inputId: requiredInt(), inputName: text({ max: 100 }) },
   handle(f, ctx) {
     const { companyId } = ctx.requireAdmin();
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       ownOwner(ctx, companyId, f.selectType, f.selectId);
       ownItem(ctx, companyId, f.inputId);
       const ids = assignedItems(ctx.db, f.selectType, f.selectId).map((i) => i.id);
       if (ids.includes(f.inputId)) throw new ServiceError("该检查项目已经设置！");
       setAssignedItems(ctx.db, f.selectType, f.selectId, [...ids, f.inputId]);
-    }).immediate();
+    });
     return {};
   },
 });
@@ -246,7 +247,7 @@ const DeleteInput = operation({
     const parts = f.inputIds.trim() === "" ? [] : f.inputIds.split(",").map((p) => p.trim());
     if (parts.some((p) => !/^\d{1,9}$/.test(p))) throw new ServiceError(MESSAGES.badField + "inputIds");
     const ids = parts.map(Number);
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       ownOwner(ctx, companyId, f.selectType, f.selectId);
       const current = new Set(assignedItems(ctx.db, f.selectType, f.selectId).map((i) => i.id));
       // Removal only: the names are the items' own, so a stale or shifted name list cannot corrupt them.
@@ -254,7 +255,7 @@ const DeleteInput = operation({
         throw new ServiceError("检查项目已被修改，请返回后重新打开！");
       }
       setAssignedItems(ctx.db, f.selectType, f.selectId, ids);
-    }).immediate();
+    });
     return {};
   },
 });

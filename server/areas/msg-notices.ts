@@ -4,6 +4,7 @@ import { bool, text } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
 import { ServiceError } from "../protocol/service-error.js";
 import { insertNotice, pushTargets, recordPush, saveSubscription, subscriptionOf } from "../storage/notices.js";
+import { writeTransaction } from "../storage/write-transaction.js";
 
 const NOTICE_MAX = 2000;
 const TITLE_CHARS = 20;
@@ -16,11 +17,11 @@ const InsertNotify = operation({
     const now = ctx.now();
     const body = request.message;
     const title = "通知";
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       const id = insertNotice(ctx.db, companyId, title, body, now);
       const preview = body.trim().slice(0, TITLE_CHARS) || title;
       for (const target of pushTargets(ctx.db, companyId)) recordPush(ctx.db, companyId, target, id, preview, now);
-    }).immediate();
+    });
     return {};
   },
 });

@@ -7,6 +7,7 @@ import { groupOfCompany, memberDetails, passwordHashOf, setUserGroup, updateUser
 import { hashPassword, verifyPassword } from "../storage/passwords.js";
 import { setAccountPassword } from "../storage/registration.js";
 import { PASSWORD_MAX } from "./users-register.js";
+import { writeTransaction } from "../storage/write-transaction.js";
 
 const NO_USER = "用户不存在！";
 
@@ -44,10 +45,10 @@ const Update = operation({
     if (!target) throw new ServiceError(NO_USER);
     const groupId = request.groupID;
     if (groupId !== undefined && groupId !== 0 && !groupOfCompany(ctx.db, companyId, groupId)) throw new ServiceError("部门不存在！");
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       updateUserName(ctx.db, target.id, name, sex);
       if (groupId !== undefined) setUserGroup(ctx.db, companyId, target.id, groupId || null);
-    }).immediate();
+    });
     return {};
   },
 });

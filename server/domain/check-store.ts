@@ -7,6 +7,7 @@ import { RESEND_WINDOW_MS } from "./resend-guard.js";
 import type { DecodedFile } from "./data-url.js";
 import { filePath, storeFile } from "./file-store.js";
 import type { InputResult } from "./record-fields.js";
+import { writeTransaction } from "../storage/write-transaction.js";
 
 /** A validated check record, ready to store. */
 export interface CheckRecord {
@@ -38,7 +39,7 @@ export interface CheckRecord {
 
 /** Stores the record with its pictures and video; returns the new check id. */
 export function storeCheck(db: Database, record: CheckRecord, now: number): number {
-  return db.transaction(() => insertRecord(db, record, now)).immediate();
+  return writeTransaction(db, () => insertRecord(db, record, now));
 }
 
 export interface StoredOnce {
@@ -53,12 +54,12 @@ export interface StoredOnce {
  * A resend refreshes the key's time, so a third try within the window is still the same check.
  */
 export function storeCheckOnce(db: Database, record: CheckRecord, resendKey: string, now: number, windowMs = RESEND_WINDOW_MS): StoredOnce {
-  return db.transaction((): StoredOnce => {
+  return writeTransaction(db, (): StoredOnce => {
     const earlier = findResendKey(db, resendKey, now - windowMs);
     const checkId = earlier ?? insertRecord(db, record, now);
     writeResendKey(db, resendKey, checkId, now, now - windowMs);
     return { checkId, resent: earlier !== undefined };
-  }).immediate();
+  });
 }
 
 function insertRecord(db: Database, record: CheckRecord, now: number): number {

@@ -2,6 +2,7 @@ import { bool, int, readFields, text } from "../protocol/fields.js";
 import type { Operation, OperationContext } from "../protocol/operation.js";
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { claimOfflineKey, type OfflineKey } from "../storage/offline-data.js";
+import { writeTransaction } from "../storage/write-transaction.js";
 
 const keyFields = { pointId: int(), isOffline: bool(), CheckTime: text({ max: 19 }), userID: int() };
 
@@ -33,12 +34,12 @@ export function onceOffline<S extends Operation>(op: S): S {
     handle(fields, ctx, request) {
       const key = keyOf(ctx, request);
       if (!key) return op.handle(fields, ctx, request);
-      return ctx.db.transaction(() => {
+      return writeTransaction(ctx.db, () => {
         if (!claimOfflineKey(ctx.db, key, ctx.now())) return {};
         const result = op.handle(fields, ctx, request);
         if (result instanceof Promise) throw new Error("an offline check must be stored synchronously");
         return result;
-      }).immediate();
+      });
     },
   };
 }

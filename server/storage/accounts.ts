@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { writeTransaction } from "./write-transaction.js";
 
 export interface UserRow {
   id: number;
@@ -72,13 +73,13 @@ export interface LoginRecord {
 }
 
 export function recordLogin(db: Database, login: LoginRecord): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare(
       `INSERT INTO login_history (user_id, company_id, app_name, version, model, platform, uuid, at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(login.userId, login.companyId, login.appName, login.version, login.model, login.platform, login.uuid, login.at);
     db.prepare("UPDATE users SET login_count = login_count + 1, last_login_at = ? WHERE id = ?").run(login.atText, login.userId);
-  }).immediate();
+  });
 }
 
 /** Records a confirmed web-console login; false when the token was used before. */
@@ -92,7 +93,7 @@ export function confirmQrLogin(db: Database, tokenHash: string, userId: number, 
 
 /** The account can no longer log in and leaves every company; the row stays for the checks that name it. */
 export function deleteAccount(db: Database, userId: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const row = db.prepare("SELECT login_name FROM users WHERE id = ?").get(userId) as { login_name: string } | undefined;
     if (row) db.prepare("DELETE FROM sms_codes WHERE login_name = ?").run(row.login_name);
     db.prepare(
@@ -100,5 +101,5 @@ export function deleteAccount(db: Database, userId: number): void {
     ).run(`deleted:${userId}`, userId);
     db.prepare("DELETE FROM company_users WHERE user_id = ?").run(userId);
     db.prepare("DELETE FROM sessions WHERE user_id = ?").run(userId);
-  }).immediate();
+  });
 }

@@ -2,6 +2,7 @@
 // numbers, one user's details, departments and the company record.
 import type { Database } from "better-sqlite3";
 import { statement } from "./statements.js";
+import { writeTransaction } from "./write-transaction.js";
 
 export interface CompanyUserRow {
   UserID: number | string;
@@ -45,14 +46,14 @@ export function groupOfCompany(db: Database, companyId: number, groupId: number)
  * password, so it can log in by SMS code and set its own password.
  */
 export function inviteNumber(db: Database, companyId: number, loginName: string, remark: string, groupId: number | null, now: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     statement(db, "INSERT INTO users (login_name, real_name, password_hash, status, reset_pass) VALUES (?, '', NULL, 0, 0) ON CONFLICT(login_name) DO NOTHING").run(loginName);
     statement(
       db,
       `INSERT INTO company_invites (company_id, login_name, remark, group_id, invited_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(company_id, login_name) DO UPDATE SET remark = excluded.remark, group_id = excluded.group_id`,
     ).run(companyId, loginName, remark, groupId, now);
-  }).immediate();
+  });
 }
 
 export function deleteInvite(db: Database, companyId: number, loginName: string): boolean {
@@ -64,7 +65,7 @@ export function deleteInvite(db: Database, companyId: number, loginName: string)
  * A user without a name takes the name the administrator gave, else the number, so it no longer reads as invited.
  */
 export function acceptInvites(db: Database, userId: number, loginName: string): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const invites = statement(db, "SELECT company_id, remark, group_id FROM company_invites WHERE login_name = ? ORDER BY invited_at").all(loginName) as {
       company_id: number;
       remark: string;
@@ -78,19 +79,19 @@ export function acceptInvites(db: Database, userId: number, loginName: string): 
     const name = invites.find((i) => i.remark.trim() !== "")?.remark.trim() ?? loginName;
     statement(db, "UPDATE users SET real_name = ? WHERE id = ? AND real_name = ''").run(name, userId);
     statement(db, "DELETE FROM company_invites WHERE login_name = ?").run(loginName);
-  }).immediate();
+  });
 }
 
 /** Ends a membership: the company's departments drop the user and so does the user's invitation there. */
 export function removeMember(db: Database, companyId: number, userId: number): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const gone = statement(db, "DELETE FROM company_users WHERE company_id = ? AND user_id = ?").run(companyId, userId).changes > 0;
     statement(db, "DELETE FROM group_users WHERE user_id = ? AND group_id IN (SELECT id FROM groups WHERE company_id = ?)").run(userId, companyId);
     statement(db, "DELETE FROM subscriptions WHERE company_id = ? AND user_id = ?").run(companyId, userId);
     // The user's sessions in that company end; other companies' sessions stay.
     statement(db, "DELETE FROM sessions WHERE user_id = ? AND company_id = ?").run(userId, companyId);
     return gone;
-  }).immediate();
+  });
 }
 
 export interface MemberDetails {
@@ -121,10 +122,10 @@ export function updateUserName(db: Database, userId: number, realName: string, s
 
 /** Puts the user into one department of the company (none for null), replacing the company's others. */
 export function setUserGroup(db: Database, companyId: number, userId: number, groupId: number | null): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     statement(db, "DELETE FROM group_users WHERE user_id = ? AND group_id IN (SELECT id FROM groups WHERE company_id = ?)").run(userId, companyId);
     if (groupId !== null) statement(db, "INSERT INTO group_users (group_id, user_id) VALUES (?, ?)").run(groupId, userId);
-  }).immediate();
+  });
 }
 
 export function passwordHashOf(db: Database, userId: number): string | null {
@@ -145,12 +146,12 @@ export function renameGroup(db: Database, companyId: number, groupId: number, na
 
 /** Its members stay in the company without a department; plans naming it keep no department. */
 export function deleteGroup(db: Database, companyId: number, groupId: number): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (!groupOfCompany(db, companyId, groupId)) return false;
     statement(db, "UPDATE plans SET group_id = NULL WHERE group_id = ? AND company_id = ?").run(groupId, companyId);
     statement(db, "DELETE FROM groups WHERE id = ? AND company_id = ?").run(groupId, companyId);
     return true;
-  }).immediate();
+  });
 }
 
 export interface CompanySettings {

@@ -3,6 +3,7 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import { migrations as allMigrations, type Migration } from "./migrations.js";
 import { loadDemoData } from "./demo-data.js";
+import { BUSY_TIMEOUT_MS, writeTransaction } from "./write-transaction.js";
 
 export type { Database };
 
@@ -29,11 +30,11 @@ export function openDatabase(options: OpenOptions): OpenResult {
     // killed (it is in the WAL file), only a power cut may lose the last ones.
     db.pragma("synchronous = NORMAL");
     db.pragma("foreign_keys = ON");
-    db.pragma("busy_timeout = 5000");
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     const before = migrate(db, options.migrations ?? allMigrations);
     const created = before === 0;
     if (created && options.demoPassword !== undefined) {
-      db.transaction(() => loadDemoData(db, options.demoPassword as string)).immediate();
+      writeTransaction(db, () => loadDemoData(db, options.demoPassword as string));
     }
     return { db, created };
   } catch (error) {
@@ -53,10 +54,10 @@ export function migrate(db: Database, migrations: Migration[]): number {
   const record = db.prepare("INSERT INTO schema_version (version, name) VALUES (?, ?)");
   for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
     if (applied.has(migration.version)) continue;
-    db.transaction(() => {
+    writeTransaction(db, () => {
       migration.up(db);
       record.run(migration.version, migration.name);
-    }).immediate();
+    });
   }
   return current;
 }

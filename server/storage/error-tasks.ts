@@ -1,5 +1,6 @@
 // Exception tasks: the tasks, their executors, feedback and photos.
 import type { Database } from "better-sqlite3";
+import { writeTransaction } from "./write-transaction.js";
 
 /** Whose tasks a list or a count covers: received as executor, published, or either. */
 export type TaskKind = "received" | "sent" | "either";
@@ -64,7 +65,7 @@ export function membersAmong(db: Database, companyId: number, userIds: readonly 
 
 /** Stores the task, its executors in order and its photos; one transaction. */
 export function insertErrorTask(db: Database, task: NewErrorTask, executorIds: readonly number[], photoFileIds: readonly number[]): number {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO error_tasks (company_id, title, remark, error_type_id, publisher_id, status, publish_at, finish_time, is_warn, warn_time, check_id)
@@ -77,7 +78,7 @@ export function insertErrorTask(db: Database, task: NewErrorTask, executorIds: r
     const shot = db.prepare("INSERT INTO error_shots (error_id, feedback_id, file_id, order_no) VALUES (?, NULL, ?, ?)");
     photoFileIds.forEach((fileId, i) => shot.run(id, fileId, i + 1));
     return id;
-  }).immediate();
+  });
 }
 
 /** Open tasks whose finish time has passed become overdue; times are wall-clock texts of one zone. */
@@ -259,7 +260,7 @@ export function feedbackTask(db: Database, companyId: number, feedbackId: number
 
 /** Stores the answer with its photos; an executor who answers is marked as having answered. One transaction. */
 export function insertFeedback(db: Database, errorId: number, userId: number, message: string, photoFileIds: readonly number[], now: number): number {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const { lastInsertRowid } = db
       .prepare("INSERT INTO error_feedbacks (error_id, user_id, message, created_at) VALUES (?, ?, ?, ?)")
       .run(errorId, userId, message, now);
@@ -268,7 +269,7 @@ export function insertFeedback(db: Database, errorId: number, userId: number, me
     photoFileIds.forEach((fileId, i) => shot.run(errorId, id, fileId, i + 1));
     db.prepare("UPDATE error_executors SET status = 2, last_at = ? WHERE error_id = ? AND user_id = ?").run(now, errorId, userId);
     return id;
-  }).immediate();
+  });
 }
 
 /** The home summary's counts: tasks the user receives or published, open (overdue included) and done. */

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { InputItemRow } from "../domain/point-store.js";
+import { writeTransaction } from "./write-transaction.js";
 
 export interface StoredInputItem extends InputItemRow {
   company_id: number;
@@ -87,10 +88,9 @@ export function assignedItems(db: Database, kind: ItemOwner, ownerId: number): {
 /** Puts exactly these items, in this order, on the owner. */
 export function setAssignedItems(db: Database, kind: ItemOwner, ownerId: number, inputIds: number[]): void {
   const t = OWNER_TABLE[kind];
-  const replace = db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare(`DELETE FROM ${t.join} WHERE ${t.key} = ?`).run(ownerId);
     const add = db.prepare(`INSERT INTO ${t.join} (${t.key}, input_id, order_no) VALUES (?, ?, ?)`);
     inputIds.forEach((id, i) => add.run(ownerId, id, i + 1));
   });
-  replace.immediate();
 }

@@ -4,6 +4,7 @@
 import type { Database } from "better-sqlite3";
 import { allObjects, statement } from "./statements.js";
 import type { PlanRow } from "../domain/plan-rows.js";
+import { writeTransaction } from "./write-transaction.js";
 
 export interface TaskRow {
   id: number;
@@ -60,13 +61,13 @@ function numberRuns(db: Database, planId: number, windows: RunWindow[]): number[
      RETURNING id`,
   );
   const find = statement(db, "SELECT id FROM plan_tasks WHERE plan_id = ? AND start_at = ?").pluck();
-  return db.transaction(() =>
+  return writeTransaction(db, () =>
     windows.map((w) => {
       // An unchanged row returns nothing from the upsert (its update is skipped): read its number.
       const row = upsert.get(planId, w.start, w.begin, w.end) as { id: number } | undefined;
       return row?.id ?? (find.get(planId, w.start) as number);
     }),
-  ).immediate();
+  );
 }
 
 interface DayRuns {
@@ -153,10 +154,10 @@ export function updatePlan(db: Database, companyId: number, planId: number, fiel
 
 /** Check records name their plan task, so the plan stays as a deleted row and its items go. */
 export function deletePlan(db: Database, companyId: number, planId: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare("UPDATE plans SET deleted = 1 WHERE id = ? AND company_id = ?").run(planId, companyId);
     db.prepare("DELETE FROM plan_inputs WHERE plan_id = ?").run(planId);
-  }).immediate();
+  });
   forgetPlanTasks(db, companyId, planId);
 }
 

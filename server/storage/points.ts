@@ -2,6 +2,7 @@
 // join it by id), leaves its routes and its tag, and is hidden from every list and lookup.
 import type { Database } from "better-sqlite3";
 import { statement } from "./statements.js";
+import { writeTransaction } from "./write-transaction.js";
 
 export interface PointListFilter {
   companyId: number;
@@ -113,7 +114,7 @@ export function insertPoint(
   db: Database,
   p: { companyId: number; no: number; name: string; remark: string; routeIds: number[] },
 ): number {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const id = Number(
       db
         .prepare("INSERT INTO points (company_id, no, name, remark) VALUES (?, ?, ?, ?)")
@@ -123,7 +124,7 @@ export function insertPoint(
     const add = db.prepare("INSERT INTO route_points (route_id, point_id, order_no) VALUES (?, ?, ?)");
     for (const routeId of p.routeIds) add.run(routeId, id, (last.get(routeId) as number) + 1);
     return id;
-  }).immediate();
+  });
 }
 
 // Fixed column names only: the setting never comes from the request as SQL.
@@ -172,10 +173,10 @@ export function updatePointGps(
 
 /** Leaves the point's routes (no plan expects it any more) and frees its tag; the row stays for the records. */
 export function deletePoint(db: Database, companyId: number, pointId: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare("DELETE FROM route_points WHERE point_id = ?").run(pointId);
     db.prepare("UPDATE points SET deleted = 1, nfc_tag_id = '' WHERE company_id = ? AND id = ?").run(companyId, pointId);
-  }).immediate();
+  });
 }
 
 export interface PointRow {
@@ -217,10 +218,10 @@ export function pointNoByTag(db: Database, companyId: number, tag: string): numb
 
 /** Gives the tag to the point; a tag is one point's, so it leaves any other point of the company first. */
 export function setPointTag(db: Database, companyId: number, pointId: number, tag: string): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare("UPDATE points SET nfc_tag_id = '' WHERE company_id = ? AND nfc_tag_id = ?").run(companyId, tag);
     db.prepare("UPDATE points SET nfc_tag_id = ? WHERE id = ?").run(tag, pointId);
-  }).immediate();
+  });
 }
 
 /** File tokens of the point's reference photos, in their order. */

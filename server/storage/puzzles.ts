@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { writeTransaction } from "./write-transaction.js";
 
 /** Slider puzzles by the hashes of their cookie id and challenge code. */
 export interface PuzzleRow {
@@ -19,7 +20,7 @@ export interface NewPuzzle {
 }
 
 export function insertPuzzle(db: Database, puzzle: NewPuzzle, now: number, ttlMs: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare("DELETE FROM puzzles WHERE created_at <= ?").run(now - ttlMs);
     if (puzzle.replacesIdHash) db.prepare("DELETE FROM puzzles WHERE id_hash = ?").run(puzzle.replacesIdHash);
     db.prepare("INSERT INTO puzzles (id_hash, code_hash, answer_x, width, created_at) VALUES (?, ?, ?, ?, ?)").run(
@@ -29,7 +30,7 @@ export function insertPuzzle(db: Database, puzzle: NewPuzzle, now: number, ttlMs
       puzzle.width,
       now,
     );
-  }).immediate();
+  });
 }
 
 export function findPuzzle(db: Database, idHash: string): PuzzleRow | undefined {

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import { writeTransaction } from "./write-transaction.js";
 
 export interface NewCompany {
   companyName: string;
@@ -15,7 +16,7 @@ export interface NewCompany {
  * the registration, in one transaction; undefined when the number has an account already.
  */
 export function registerCompany(db: Database, c: NewCompany): { companyId: number; userId: number } | undefined {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (db.prepare("SELECT 1 FROM users WHERE login_name = ?").get(c.loginName)) return undefined;
     const companyId = Number(
       db.prepare("INSERT INTO companies (name, theme_name) VALUES (?, 'fashionRed')").run(c.companyName).lastInsertRowid,
@@ -30,7 +31,7 @@ export function registerCompany(db: Database, c: NewCompany): { companyId: numbe
       "INSERT INTO company_registrations (company_id, user_id, inviter, device_id, registered_at) VALUES (?, ?, ?, ?, ?)",
     ).run(companyId, userId, c.inviter, c.deviceId, c.now);
     return { companyId, userId };
-  }).immediate();
+  });
 }
 
 /**
@@ -40,8 +41,8 @@ export function registerCompany(db: Database, c: NewCompany): { companyId: numbe
 export function setAccountPassword(db: Database, userId: number, passwordHash: string, keepSessionId?: string): void {
   // The sessions table keeps the SHA-256 of the cookie value only.
   const kept = keepSessionId === undefined ? null : createHash("sha256").update(keepSessionId).digest("hex");
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare("UPDATE users SET password_hash = ?, status = 1, reset_pass = 0 WHERE id = ?").run(passwordHash, userId);
     db.prepare("DELETE FROM sessions WHERE user_id = ? AND id_hash IS NOT ?").run(userId, kept);
-  }).immediate();
+  });
 }

@@ -1,6 +1,7 @@
 // Routes and the order of their points. A deleted route keeps its row and its point rows, so plans and
 // the records of past runs that name it still read; it is hidden from every list.
 import type { Database } from "better-sqlite3";
+import { writeTransaction } from "./write-transaction.js";
 
 export interface RouteFields {
   name: string;
@@ -79,10 +80,10 @@ export function routeOrder(db: Database, routeId: number): number[] {
 
 /** Writes the order as given: 1, 2, 3 ... */
 export function writeRouteOrder(db: Database, routeId: number, pointIds: number[]): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const set = db.prepare("UPDATE route_points SET order_no = ? WHERE route_id = ? AND point_id = ?");
     pointIds.forEach((id, i) => set.run(i + 1, routeId, id));
-  }).immediate();
+  });
 }
 
 /** The company's routes as the select menus read them. */

@@ -1,6 +1,7 @@
 // Benchmark data: the demo company's routes, points, plans and a month of checks, copied into more
 // companies, and the demo user's own check history grown in step. Never run by the server itself.
 import type { Database } from "better-sqlite3";
+import { writeTransaction } from "./write-transaction.js";
 
 const DAY_MS = 86_400_000;
 const HISTORY_DAYS = 30;
@@ -36,7 +37,7 @@ function addChecks(db: Database, companyId: number, userId: number, pointIds: nu
 
 /** Makes the database hold `factor` times the demo rows (factor 1: the demo data and a month of checks). */
 export function scaleDemoData(db: Database, factor: number, now: number, checksPerCompany = 300): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const demoPoints = db.prepare("SELECT id FROM points WHERE company_id = 1").pluck().all() as number[];
     addChecks(db, 1, 2, demoPoints, checksPerCompany * factor, now);
     for (let k = 1; k < factor; k++) {
@@ -59,5 +60,5 @@ export function scaleDemoData(db: Database, factor: number, now: number, checksP
       }
       addChecks(db, companyId, 1, [...points.values()], checksPerCompany, now);
     }
-  }).immediate();
+  });
 }
