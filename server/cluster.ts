@@ -9,7 +9,7 @@ import type { RunningServer, StartOptions } from "./main.js";
 
 // Several server processes on one port and one database file: requests are spread over the machine's
 // cores. SQLite's locks keep the processes' writes apart (every transaction takes the write lock at its
-// start, which sql-home.test.ts keeps so); nothing a request relies on lives in one process's memory only.
+// start: storage/write-transaction.ts); nothing a request relies on lives in one process's memory only.
 
 /** What a worker is started with: plain data, as it travels in the environment. */
 export type WorkerOptions = Omit<StartOptions, "now" | "logStream" | "areas" | "checkpoints">;
