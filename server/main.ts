@@ -48,7 +48,7 @@ async function main(): Promise<void> {
     connections: settings.maxConnections ? { maxConnections: settings.maxConnections } : undefined,
     log: true,
   };
-  const workers = settings.dbPath === ":memory:" ? 1 : settings.workers;
+  const { workers } = settings;
   const server = workers > 1 ? await startCluster(options, workers) : await startServer(options);
   console.log(`Open ${server.url.replace("127.0.0.1", "localhost")}/`);
   console.log(`Database: ${settings.dbPath}`);

@@ -60,6 +60,13 @@ describe("readSettings", () => {
   });
 
   it.each([
+    ["an in-memory database", { QD_WORKERS: "4", QD_DB: ":memory:" }],
+    ["the test routes, which read the SMS this process sent", { QD_WORKERS: "4", QD_TEST_SMS_SINK: "1" }],
+  ])("serves from one process with %s", (_label, env) => {
+    expect(readSettings(env).workers).toBe(1);
+  });
+
+  it.each([
     ["a port that is not a number", { PORT: "80a" }, "PORT"],
     // Node would take an unknown zone as UTC without a word, moving every task window.
     ["an unknown time zone", { QD_TIME_ZONE: "Asia/Shanghia" }, "QD_TIME_ZONE"],

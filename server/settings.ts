@@ -3,6 +3,7 @@ import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { DeploymentSettings } from "./protocol/operation.js";
 import { DEFAULT_TIME_ZONE, isTimeZone } from "./time-zone.js";
+import { TEST_SMS_ENV } from "./sms/test-sink-route.js";
 
 /** Given to the demo accounts when the database is created; change it with QD_DEMO_PASSWORD. */
 export const DEFAULT_DEMO_PASSWORD = "123456";
@@ -43,9 +44,11 @@ function wholeNumber(env: Env, name: string): number | undefined {
   return Number(raw);
 }
 
-function workerCount(env: Env): number {
+function servingProcesses(env: Env): number {
   const workers = wholeNumber(env, "QD_WORKERS") ?? defaultWorkers();
   if (workers < 1) throw new Error("QD_WORKERS must be at least 1");
+  // An in-memory database is one process's own; the test routes read the SMS sink this process keeps in memory.
+  if (env.QD_DB?.trim() === ":memory:" || env[TEST_SMS_ENV] === "1") return 1;
   return workers;
 }
 
@@ -77,6 +80,6 @@ export function readSettings(env: Env = process.env): Settings {
     smsSink: env.QD_SMS_SINK === "1" || env.QD_SMS_SINK === "true",
     smsSinkFile: fromRoot(env.QD_SMS_SINK_FILE?.trim() || "data/sms-sink.txt"),
     maxConnections: wholeNumber(env, "QD_MAX_CONNECTIONS"),
-    workers: workerCount(env),
+    workers: servingProcesses(env),
   };
 }
