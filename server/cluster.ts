@@ -1,4 +1,5 @@
 import cluster, { type Worker } from "node:cluster";
+import { fileURLToPath } from "node:url";
 import { DEFAULT_CONNECTION_LIMITS } from "./app.js";
 import { DEFAULT_BODY_LIMITS } from "./protocol/body-limits.js";
 import { DEFAULT_DEMO_PASSWORD } from "./settings.js";
@@ -43,7 +44,7 @@ export async function startCluster(options: WorkerOptions, workers: number): Pro
   const workerOptions: WorkerOptions = { demoPassword: DEFAULT_DEMO_PASSWORD, ...options, ...sharedOut(options, workers) };
   const { db } = openDatabase({ path: workerOptions.dbPath, demoPassword: workerOptions.demoPassword });
   const checkpointer = startCheckpointer(db, workerOptions.dbPath);
-  cluster.setupPrimary({ exec: new URL("./cluster-worker.ts", import.meta.url).pathname });
+  cluster.setupPrimary({ exec: fileURLToPath(new URL("./cluster-worker.ts", import.meta.url)) });
   const env = { [WORKER_OPTIONS_ENV]: JSON.stringify(workerOptions) };
   let stopping = false;
   const running = new Set<Worker>();

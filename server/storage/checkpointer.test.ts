@@ -2,6 +2,7 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
 import BetterSqlite3 from "better-sqlite3";
 import { startCheckpointer } from "./checkpointer.js";
@@ -40,12 +41,12 @@ describe("startCheckpointer", () => {
     dirs.push(dir);
     const script = `
       import BetterSqlite3 from "better-sqlite3";
-      import { startCheckpointer } from ${JSON.stringify(new URL("./checkpointer.ts", import.meta.url).pathname)};
+      import { startCheckpointer } from ${JSON.stringify(fileURLToPath(new URL("./checkpointer.ts", import.meta.url)))};
       const db = new BetterSqlite3(${JSON.stringify(join(dir, "server.db"))});
       db.pragma("journal_mode = WAL");
       await startCheckpointer(db, db.name).stop();
       console.log("stopped");`;
-    const run = spawnSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], { cwd: new URL("../..", import.meta.url).pathname, encoding: "utf8" });
+    const run = spawnSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], { cwd: fileURLToPath(new URL("../..", import.meta.url)), encoding: "utf8" });
     expect({ status: run.status, out: run.stdout.trim() }).toEqual({ status: 0, out: "stopped" });
   });
 });
