@@ -88,9 +88,9 @@ export const DEFAULT_DEPLOYMENT: DeploymentSettings = {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const { db } = openDatabase({ path: options.dbPath, demoPassword: options.demoPassword });
-  const ownCheckpoints = options.dbPath !== ":memory:" && options.checkpoints !== false;
-  const checkpointer = ownCheckpoints ? startCheckpointer(db, options.dbPath) : null;
-  if (!ownCheckpoints && options.dbPath !== ":memory:") leaveCheckpointsToWorker(db);
+  const onFile = options.dbPath !== ":memory:";
+  const checkpointer = onFile && options.checkpoints !== false ? startCheckpointer(db, options.dbPath) : null;
+  if (onFile && !checkpointer) leaveCheckpointsToWorker(db);
   const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const bodyLimits = { ...DEFAULT_BODY_LIMITS, ...options.bodyLimits, smallBodyMs: connections.bodyMs };
   const app = Fastify({

@@ -6,6 +6,7 @@ import { createInterface } from "node:readline";
 import { afterEach, expect, it } from "vitest";
 import BetterSqlite3 from "better-sqlite3";
 import { ADMIN_LOGIN, USER_LOGIN } from "./test-helpers.js";
+import { plainCheck } from "./reliability/kill-restart.js";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const PASSWORD = "cluster-pass";
@@ -58,22 +59,6 @@ async function post(url: string, request: object, cookie = "") {
 const login = (url: string, loginname: string) =>
   post(url, { serviceName: "Qd.Korvane.Services.Users.Login", loginname, password: PASSWORD, passType: "private", companyId: 1 });
 
-const check = (remark: string) => ({
-  serviceName: "Qd.Korvane.Services.Check.Insert",
-  companyID: 1,
-  pointId: 8,
-  pointNo: 1006,
-  planId: 0,
-  taskId: 0,
-  checkMode: "QR",
-  isOffline: false,
-  inputValue: [],
-  imgIds: "",
-  longitude: 0,
-  latitude: 0,
-  remark,
-});
-
 it("serves one database from several processes: a session from any of them, every write stored once, all stopped together", async () => {
   const dir = mkdtempSync(join(tmpdir(), "qd-cluster-"));
   dirs.push(dir);
@@ -86,7 +71,7 @@ it("serves one database from several processes: a session from any of them, ever
   // write transactions meet.
   const remarks = Array.from({ length: 45 }, (_, i) => `cluster-${i}`);
   const replies = await Promise.all([
-    ...remarks.map((remark) => post(server.url, check(remark), user.cookie)),
+    ...remarks.map((remark) => post(server.url, plainCheck(remark), user.cookie)),
     ...Array.from({ length: 4 }, () => login(server.url, ADMIN_LOGIN)),
   ]);
   expect(replies.filter((r) => r.reply._Status === "ERROR").map((r) => r.reply._ErrMsg)).toEqual([]);

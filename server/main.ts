@@ -1,6 +1,6 @@
 import { pathToFileURL } from "node:url";
 import { buildServer, type ServerOptions } from "./app.js";
-import { startCluster } from "./cluster.js";
+import { startCluster, type WorkerOptions } from "./cluster.js";
 import { DEFAULT_DEMO_PASSWORD, readSettings } from "./settings.js";
 import { useTimeZone } from "./time-zone.js";
 import { DEMO_ACCOUNTS } from "./storage/demo-data.js";
@@ -30,6 +30,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   return { url: `http://${shownHost}:${actualPort}`, close: () => app.close() };
 }
 
+/** As `npm start` serves: in `workers` processes when more than one (cluster.ts), else in this one. */
+export function startServing(options: WorkerOptions, workers: number): Promise<RunningServer> {
+  return workers > 1 ? startCluster(options, workers) : startServer(options);
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
   const options = {
@@ -49,7 +54,7 @@ async function main(): Promise<void> {
     log: true,
   };
   const { workers } = settings;
-  const server = workers > 1 ? await startCluster(options, workers) : await startServer(options);
+  const server = await startServing(options, workers);
   console.log(`Open ${server.url.replace("127.0.0.1", "localhost")}/`);
   console.log(`Database: ${settings.dbPath}`);
   console.log(`Time zone: ${settings.timeZone}`);

@@ -104,6 +104,25 @@ async function post(url: string, request: Record<string, unknown>, cookie?: stri
 
 const isError = (value: Record<string, unknown>) => value._Status === "ERROR";
 
+/** A check of demo point 1006 without items or pictures, told apart by its remark. */
+export function plainCheck(remark: string): Record<string, unknown> {
+  return {
+    serviceName: "Qd.Korvane.Services.Check.Insert",
+    companyID: 1,
+    pointId: 8,
+    pointNo: 1006,
+    planId: 0,
+    taskId: 0,
+    checkMode: "QR",
+    isOffline: false,
+    inputValue: [],
+    imgIds: "",
+    longitude: 0,
+    latitude: 0,
+    remark,
+  };
+}
+
 export async function runKillRestart(options: KillRestartOptions): Promise<KillRestartResult> {
   const log = options.log ?? (() => undefined);
   const dir = mkdtempSync(join(tmpdir(), "qd-kill-"));
@@ -136,21 +155,7 @@ export async function runKillRestart(options: KillRestartOptions): Promise<KillR
       let cookie = cookies[p];
       for (let n = 0; Date.now() < endAt; n++) {
         const marker = `${MARK}${p}-${n}`;
-        const record = {
-          serviceName: "Qd.Korvane.Services.Check.Insert",
-          companyID: 1,
-          pointId: 8,
-          pointNo: 1006,
-          planId: 0,
-          taskId: 0,
-          checkMode: "QR",
-          isOffline: false,
-          inputValue: [],
-          imgIds: "",
-          longitude: 0,
-          latitude: 0,
-          remark: marker,
-        };
+        const record = plainCheck(marker);
         // The same record again until it is answered: a lost reply may mean it was stored.
         for (;;) {
           const reply = await post(url, record, cookie);
