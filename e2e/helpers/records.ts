@@ -103,8 +103,11 @@ export const viewPage = (page: Page) => page.locator('[id="App.Check.View"]');
 
 /** Scrolls the layout's list to its end, which pulls up for the next page. */
 export function pullUp(layout: ReturnType<Page["locator"]>): Promise<void> {
+  // One scroll event per pull: moving to the end fires its own, and a second one could ask the next page
+  // again once a fast failed reply has ended the first request.
   return layout.locator("#check_wrapper").evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event("scroll"));
+    const end = el.scrollHeight - el.clientHeight;
+    if (el.scrollTop >= end - 1) el.dispatchEvent(new Event("scroll"));
+    else el.scrollTop = end;
   });
 }
