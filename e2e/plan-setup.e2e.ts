@@ -221,3 +221,37 @@ test("the execution list and the day report count a check made in a task", async
   await report.locator("#btnColumns").click();
   await expect(planRow.locator("td").nth(2)).toBeHidden();
 });
+
+test("the department menu fills the user menu, and a save before a plan's users arrive keeps its user", async ({ page, appUrl, consoleErrors }) => {
+  const sent = recordRequests(page);
+  await loginAdmin(page, appUrl);
+  await openPlanList(page);
+  let e = await newPlan(page, "部门计划");
+  await e.locator("#selGroupID").selectOption({ label: "运维部" });
+  await expect(e.locator("#selUserID option")).toHaveText(["选择", "王管理"]);
+  await e.locator("#selUserID").selectOption({ label: "王管理" });
+  await savePlan(page);
+  expect(named(sent, "Plan.Save").at(-1)).toMatchObject({ groupID: "1", userID: "1" });
+
+  // The plan again, its department's users held back: a save meanwhile sends the stored user, not "0".
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  let passedOn = Promise.resolve();
+  await page.route("**/Navigate.aspx", async (route) => {
+    if (!decodeURIComponent(route.request().postData() ?? "").includes("Group.GetGroupUser")) return route.continue();
+    passedOn = held.then(() => route.continue());
+    await passedOn;
+  });
+  await list(page).locator("#lstPlan li", { hasText: "部门计划" }).click();
+  e = editor(page);
+  await expect(e.locator("#txtPlanName")).toHaveValue("部门计划");
+  // Within the second after the plan came, before the loading overlay of the held call covers the page.
+  await expect(e.locator("#selGroupID")).toHaveValue("1");
+  await e.locator("#btnPlanSave").click();
+  release();
+  await answer(page, "保存成功！");
+  expect(named(sent, "Plan.Save").at(-1)).toMatchObject({ groupID: "1", userID: "1", isEditing: true });
+  await passedOn;
+  await page.unroute("**/Navigate.aspx");
+  expect(consoleErrors.filter((m) => /TypeError/.test(m))).toEqual([]);
+});
