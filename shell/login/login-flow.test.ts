@@ -13,6 +13,7 @@ import { setClock } from "../../platform/lib/clock";
 import { installFakeClock, type FakeClock } from "../../platform/lib/fake-clock";
 import { setLoginDevice } from "./device";
 import { mainPage } from "./page-object";
+import "./main-page";
 import { Login, applyLoginReply } from "./login";
 import { GoToMainCenter } from "./session-start";
 import { startCountdown } from "./countdown";
@@ -127,6 +128,32 @@ describe("remembered login at start-up", () => {
     Config.changeUser = true;
     await fillRememberedLogin();
     expect(Config.ServerAddr).toBe("http://srv");
+  });
+});
+
+describe("an older version's file at the login page's creation", () => {
+  // The file as an older version left it: the remembered password in clear, and no consent table yet.
+  async function olderFile(consent: number | null): Promise<void> {
+    releaseDatabaseKit();
+    kit = await databaseKit();
+    await kit.sql([
+      ["CREATE TABLE LoginInfo (UserID INTEGER, LoginName VARCHAR(50), RealName VARCHAR(50), Password VARCHAR(50), IsShowPass INTEGER, IsAuto INTEGER, LastUpdateTime VARCHAR(30), ServiceAddr VARCHAR(50), CompanyID VARCHAR(50), LastLoginTime timestamp)"],
+      ["INSERT INTO LoginInfo VALUES (2, '13800000002', '李四', 'Legacy-Secret-333', 1, 0, '', 'http://srv', '1', '2026-12-01 08:00:00')"],
+      ...(consent === null ? [] : ([["CREATE TABLE Privacy (IsAgree INTEGER)"], [`INSERT INTO Privacy VALUES (${consent})`]] as Array<[string]>)),
+    ]);
+  }
+
+  it.each([
+    ["before any consent", null],
+    ["with the consent withdrawn", 0],
+    ["with the consent given", 1],
+  ])("%s leaves no clear password in the file, and the password still serves", async (_label, consent) => {
+    await olderFile(consent);
+    expect(kit.fileContains("Legacy-Secret-333")).toBe(true);
+    mainPage.PageCreate();
+    await vi.waitFor(() => expect(kit.fileContains("Legacy-Secret-333")).toBe(false));
+    expect(await Database.checkRememberedPassword("13800000002", "Legacy-Secret-333")).toBe(true);
+    expect(field("btnLogin").disabled).toBe(consent !== 1);
   });
 });
 
