@@ -1,7 +1,7 @@
 // The personal corner against the stand-in server: the my page and the settings page in a hosted and a
 // private deployment and on iOS, the change of user, the remember option, suggestions, help and about.
 import { test, expect } from "./fixtures";
-import { USER, addUser, answerDialog, config, currentPageId, loginRows, loginToHome, named, recordRequests, sim, simRecords, withDb } from "./helpers/session";
+import { PASSWORD, USER, addUser, answerDialog, config, currentPageId, loginRows, loginToHome, named, recordRequests, sim, simRecords, withDb } from "./helpers/session";
 import { login } from "./helpers/check-road";
 import type { Page } from "@playwright/test";
 
@@ -101,8 +101,9 @@ test("退出当前帐号: the login page is current with the saved login, nothin
   await expect(page.locator("#Main")).toBeVisible();
   await expect.poll(() => currentPageId(page)).toBe("Main");
   expect(await config(page, ["changeUser", "IsShowPass"])).toEqual({ changeUser: true, IsShowPass: 1 });
+  // The last name and password stay in place, ready for the same user's tap.
   await expect(page.locator("#txtLoginName")).toHaveValue(USER);
-  await expect(page.locator("#txtPassword")).toHaveValue("");
+  await expect(page.locator("#txtPassword")).toHaveValue(PASSWORD);
 
   // A tag touched now starts no check.
   expect(await page.evaluate(() => typeof window.Qd.getModule("Qd.Config").NfcListener)).toBe("undefined");
