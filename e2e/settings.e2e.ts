@@ -91,6 +91,20 @@ test.describe("my page and settings page", () => {
   });
 });
 
+test("the my page's 扫一扫 explains a refused camera permission and offers a point's open tasks, as the home does", async ({ page, appUrl }) => {
+  await login(page, appUrl);
+  await openMyPage(page);
+  await sim(page, "answerPermission", "android.permission.CAMERA", "false");
+  await my(page).locator('[data-click="Qd.Page.Main.UI.Menu.Scan"]').click();
+  const panel = my(page).locator("#panelRequestPermisssion");
+  await expect(panel.locator("#PermisssionContent h3")).toHaveText("申请获取相机权限");
+  await expect(panel).toBeVisible();
+  // 1005 has several open tasks today: the choice opens on this page.
+  await sim(page, "scan", "1005");
+  await expect(my(page).locator("#panelSelectPlan")).toBeVisible();
+  expect(await my(page).locator("#panelSelectPlan #lstTodayTask li").count()).toBeGreaterThan(1);
+});
+
 test("退出当前帐号: the login page is current with the saved login, nothing logs in, NFC is disarmed", async ({ page, appUrl }) => {
   // An Android phone, where the company's NFC switch arms the listener at session start.
   await login(page, appUrl, { android: true });
