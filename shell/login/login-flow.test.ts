@@ -101,6 +101,42 @@ describe("login attempts", () => {
   });
 });
 
+describe("the login reply", () => {
+  function answerLogin(reply: Record<string, unknown>): void {
+    setServiceTransport(async (_url, body) => {
+      const request = JSON.parse(decodeURIComponent(body)) as Record<string, unknown>;
+      sent.push(request);
+      return json(String(request.serviceName).endsWith("Users.Login") ? reply : {});
+    });
+  }
+  async function loginByTap(): Promise<void> {
+    field("txtLoginName").value = "13800000002";
+    field("txtPassword").value = "pw";
+    Login();
+    advance(2000);
+    await settle();
+  }
+  const USER_OK = { UserID: 2, RealName: "李巡检", LoginName: "13800000002", Status: "1", IsResetPass: "0" };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ["a map key and picture size take the reply's", { BaiduMapAK: "ak-of-reply", CheckShotWidth: 720, CheckShotHeight: 960 }, { BaiduMapAK: "ak-of-reply", CheckShotWidth: 720, CheckShotHeight: 960 }],
+    ["an empty map key and a size 0 keep the settings", { BaiduMapAK: "", CheckShotWidth: 0, CheckShotHeight: 0 }, { BaiduMapAK: "ak-of-deployment", CheckShotWidth: 600, CheckShotHeight: 800 }],
+  ])("%s", async (_label, fields, expected) => {
+    Object.assign(Config, { BaiduMapAK: "ak-of-deployment", CheckShotWidth: 600, CheckShotHeight: 800 });
+    answerLogin({ user: USER_OK, company: [COMPANY], systemType: "public", ...fields });
+    await loginByTap();
+    expect(Config).toMatchObject(expected);
+  });
+
+  it("an account in no company is told so, and no session starts", async () => {
+    answerLogin({ user: USER_OK, company: [] });
+    await loginByTap();
+    expect(alerts).toEqual(["此账号尚未加入任何企业！"]);
+    expect(sent.map((r) => r.serviceName)).toEqual(["Qd.Korvane.Services.Users.Login"]);
+    expect(Config.CompanyID).toBe("");
+  });
+});
+
 describe("remembered login at start-up", () => {
   async function remember(loginName: string, password: string, serviceAddr: string): Promise<void> {
     await Database.SaveLogin({
