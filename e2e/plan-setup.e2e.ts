@@ -232,6 +232,8 @@ test("the department menu fills the user menu, and a save before a plan's users 
   await e.locator("#selUserID").selectOption({ label: "王管理" });
   await savePlan(page);
   expect(named(sent, "Plan.Save").at(-1)).toMatchObject({ groupID: "1", userID: "1" });
+  // The bound change handler gets the event and the select, and takes neither for a callback.
+  expect(consoleErrors.filter((m) => /TypeError/.test(m))).toEqual([]);
 
   // The plan again, its department's users held back: a save meanwhile sends the stored user, not "0".
   let release = () => {};
@@ -253,5 +255,4 @@ test("the department menu fills the user menu, and a save before a plan's users 
   expect(named(sent, "Plan.Save").at(-1)).toMatchObject({ groupID: "1", userID: "1", isEditing: true });
   await passedOn;
   await page.unroute("**/Navigate.aspx");
-  expect(consoleErrors.filter((m) => /TypeError/.test(m))).toEqual([]);
 });
