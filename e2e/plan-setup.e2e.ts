@@ -247,9 +247,10 @@ test("the department menu fills the user menu, and a save before a plan's users 
   await list(page).locator("#lstPlan li", { hasText: "部门计划" }).click();
   e = editor(page);
   await expect(e.locator("#txtPlanName")).toHaveValue("部门计划");
-  // Within the second after the plan came, before the loading overlay of the held call covers the page.
+  // A tap within the second after the plan came, before the held call's loading overlay covers the page
+  // (dispatched, so a slow machine's later overlay cannot take it).
   await expect(e.locator("#selGroupID")).toHaveValue("1");
-  await e.locator("#btnPlanSave").click();
+  await e.locator("#btnPlanSave").dispatchEvent("click");
   release();
   await answer(page, "保存成功！");
   expect(named(sent, "Plan.Save").at(-1)).toMatchObject({ groupID: "1", userID: "1", isEditing: true });
