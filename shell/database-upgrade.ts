@@ -3,6 +3,7 @@ import { appDatabase } from "../platform/sqlite/index";
 import type { SqlTransaction } from "../platform/sqlite/types";
 import { showDatabaseError } from "./database-alert";
 import { ADDED_COLUMNS, ADDED_TABLES, TABLES, addColumnSql, createTableSql } from "./database-schema";
+import { randomUuid } from "../platform/lib/random-uuid";
 
 // Deleted rows are zeroed, so replaced login rows leave nothing readable in free pages.
 export const SECURE_DELETE = "PRAGMA secure_delete = ON";
@@ -23,9 +24,18 @@ export function addTableField(tx: SqlTransaction, table: string, column: string,
   });
 }
 
+/** Within tx: gives every stored record without an id one of its own, so each later try carries the same. */
+function giveRecordIds(tx: SqlTransaction): void {
+  tx.executeSql('SELECT "BH" FROM "Check" WHERE "RecordID" IS NULL OR "RecordID" = \'\'', [], (tx2, rs) => {
+    for (let i = 0; i < rs.rows.length; i++) tx2.executeSql('UPDATE "Check" SET "RecordID" = ? WHERE "BH" = ?', [randomUuid(), Number(rs.rows.item(i).BH)]);
+  });
+}
+
 function upgrade(tx: SqlTransaction): void {
   for (const name of ADDED_TABLES) tx.executeSql(createTableSql(name));
   for (const { table, column } of ADDED_COLUMNS) addTableField(tx, table, column, addColumnSql(table, column));
+  // Queued from a callback, so it runs after the column additions, which are queued from theirs.
+  tx.executeSql("SELECT 1", [], giveRecordIds);
 }
 
 /** Within tx: reads the consent, creating its row (IsAgree 0) when there is none. */
