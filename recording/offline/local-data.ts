@@ -60,9 +60,9 @@ export const checksOfPlan = (companyId: SqlParam, planId: SqlParam) =>
 export const queueOf = (userId: SqlParam, companyId: SqlParam) =>
   queryRows('SELECT * FROM "Check" WHERE "CompanyID" = ? AND "UserID" = ? ORDER BY "BH" DESC', [companyId, userId]);
 
-/** The user's rows to upload, oldest first, with the length of each record, not the record itself. */
+/** The numbers of the user's rows to upload, oldest first; the records are read part by part. */
 export const batchQueue = (userId: SqlParam, companyId: SqlParam) =>
-  queryRows('SELECT "BH", length("CheckData") AS "Size" FROM "Check" WHERE "CompanyID" = ? AND "UserID" = ? ORDER BY "BH"', [companyId, userId]);
+  queryRows('SELECT "BH" FROM "Check" WHERE "CompanyID" = ? AND "UserID" = ? ORDER BY "BH"', [companyId, userId]);
 
 /** The records of one part of the upload; a row deleted meanwhile is simply not there. */
 export const partRows = (bhs: number[], userId: SqlParam, companyId: SqlParam) =>

@@ -3,7 +3,8 @@
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service, callEnded, defaultErrorHandler, restoreSwitches } from "../../shell/service";
-import { acceptedRows, buildBatch, refusedRows, splitParts, uploadSummary, type Refusal } from "./lib/upload-rows";
+import type { SqlRow } from "../../platform/sqlite/types";
+import { PART_RECORDS, acceptedRows, buildBatch, refusedRows, splitParts, uploadSummary, type Refusal } from "./lib/upload-rows";
 import { batchQueue, deleteRows, partRows, setUploadErrors } from "./local-data";
 
 export const UPLOAD_SERVICE = "Qd.Korvane.Services.Check.UploadOffline";
@@ -43,6 +44,13 @@ function progressText(done: number, total: number): string {
   return `正在上传巡检记录(${done}/${total}),请等待...`;
 }
 
+/** Row numbers in runs of `size`. */
+function runsOf(queue: SqlRow[], size: number): number[][] {
+  const runs: number[][] = [];
+  for (let i = 0; i < queue.length; i += size) runs.push(queue.slice(i, i + size).map((r) => Number(r.BH)));
+  return runs;
+}
+
 export async function uploadAll(hooks: UploadHooks): Promise<void> {
   hooks.setBusy(true);
   const userId = Config.UserID;
@@ -55,33 +63,24 @@ export async function uploadAll(hooks: UploadHooks): Promise<void> {
     Common.Alert("没有巡检记录！");
     return;
   }
-  const parts = splitParts(queue);
   let stored = 0;
   const refusals: Refusal[] = [];
   let damaged = 0;
   let done = 0;
+  let requests = 0;
   let lastMsg = "";
-  let ended: "all" | "failed" | "left" = "all";
-  try {
-    for (const part of parts) {
-      Common.ShowLoadingPage(parts.length === 1 ? UPLOAD_TEXT : progressText(done, queue.length), done === 0 ? undefined : 1);
-      const rows = await partRows(part, userId, companyId);
-      if (!rows) {
-        ended = "failed";
-        break;
-      }
-      const batch = buildBatch(rows);
-      damaged += batch.damaged.length;
-      done += part.length;
-      if (batch.checks.length === 0) continue;
+  let ended = "all" as "all" | "failed" | "left";
+  /** Sends one part; false when the batch must stop. */
+  const upload = async (rows: SqlRow[]): Promise<boolean> => {
+    const batch = buildBatch(rows);
+    damaged += batch.damaged.length;
+    if (batch.checks.length > 0) {
+      const first = requests++ === 0;
+      Common.ShowLoadingPage(first && queue.length <= PART_RECORDS ? UPLOAD_TEXT : progressText(done, queue.length), first ? undefined : 1);
       const reply = await sendPart(batch.checks, userId, companyId);
-      if (reply === undefined) {
-        ended = "left";
-        break;
-      }
-      if (reply === null) {
-        ended = "failed";
-        break;
+      if (!reply) {
+        ended = reply === undefined ? "left" : "failed";
+        return false;
       }
       lastMsg = String(reply.msg ?? "");
       const accepted = acceptedRows(reply.ok, batch.sent);
@@ -89,13 +88,28 @@ export async function uploadAll(hooks: UploadHooks): Promise<void> {
       // Rows the server stored go before the next part, so a kill between parts sends none of them again.
       if (accepted.length > 0 && !(await deleteRows(accepted, userId, companyId))) {
         ended = "failed";
-        break;
+        return false;
       }
       stored += accepted.length;
       refusals.push(...refused);
-      const unnamed = batch.sent.length - accepted.length - refused.length;
-      for (let i = 0; i < unnamed; i++) refusals.push({ bh: 0, msg: "" });
+      for (let i = batch.sent.length - accepted.length - refused.length; i > 0; i--) refusals.push({ bh: 0, msg: "" });
       if (refused.length > 0) await setUploadErrors(refused, userId, companyId);
+    }
+    done += rows.length;
+    return true;
+  };
+  try {
+    run: for (const run of runsOf(queue, PART_RECORDS)) {
+      const rows = await partRows(run, userId, companyId);
+      if (!rows) {
+        ended = "failed";
+        break;
+      }
+      // Read once; a run of large records goes in smaller parts.
+      const byBh = new Map(rows.map((r) => [Number(r.BH), r]));
+      for (const part of splitParts(rows.map((r) => ({ BH: r.BH, Size: String(r.CheckData ?? "").length })))) {
+        if (!(await upload(part.map((bh) => byBh.get(bh)!)))) break run;
+      }
     }
   } finally {
     restoreSwitches();
@@ -105,9 +119,9 @@ export async function uploadAll(hooks: UploadHooks): Promise<void> {
   if (ended === "left") return;
   const damagedNote = damaged > 0 ? `\n另有${damaged}条记录已损坏，未上传。` : "";
   if (ended === "all") {
-    if (stored === 0 && refusals.length === 0) Common.Alert("没有可以上传的巡检记录，已损坏的记录请删除！");
+    if (requests === 0) Common.Alert("没有可以上传的巡检记录，已损坏的记录请删除！");
     // One request: its answer as the server wrote it.
-    else if (parts.length === 1) Common.Alert(lastMsg + damagedNote);
+    else if (requests === 1) Common.Alert(lastMsg + damagedNote);
     else Common.Alert(uploadSummary(stored, refusals) + damagedNote);
   } else if (stored > 0 || refusals.length > 0) {
     // Stopped by a failure (already shown): what the parts before it did.
