@@ -3,6 +3,7 @@ import { Config } from "../shell/config";
 import { Common } from "../shell/common";
 import { Service, defaultErrorHandler } from "../shell/service";
 import { formatDate } from "../shell/date-format";
+import { randomUuid } from "../platform/lib/random-uuid";
 import { pageModule } from "../shell/page-modules";
 import { buildCheckData, insertMessage, type InsertReply } from "./lib/check-data";
 import { storeOfflineCheck } from "./lib/offline-store";
@@ -15,6 +16,8 @@ function fieldValue(id: string): string {
 }
 
 export function buildRecord(form: FormState, checkTime?: string) {
+  // One id per record on the form: a second tap after a failed or unanswered try sends the same.
+  if (!form.recordId) form.recordId = randomUuid();
   return buildCheckData({
     companyID: Config.CompanyID,
     point: form.point,
@@ -38,6 +41,7 @@ export function buildRecord(form: FormState, checkTime?: string) {
     videoData: fieldValue("videoData"),
     videoName: form.videoName,
     checkTime,
+    recordId: form.recordId,
   });
 }
 
@@ -63,6 +67,7 @@ export function submitCheck(form: FormState): void {
       record,
       planId: form.planId,
       planName: form.plan ? String(form.plan.Name ?? "") : undefined,
+      recordId: form.recordId,
     }).then(
       () => {
         Common.GoToPage(Config.AppWWWPath + "app/offline/taskCheck.html");

@@ -8,6 +8,7 @@ import { parseCheckTime, readPictures, readVideo } from "../domain/check-request
 import { storeCheckOnce } from "../domain/check-store.js";
 import { checkTimeWindow } from "../domain/check-time-window.js";
 import { resendKeyOf } from "../domain/resend-guard.js";
+import { recordIdOf, recordIdStored } from "../domain/record-id.js";
 import { onceOffline } from "../domain/offline-upload.js";
 import { findPlan } from "../domain/plan-rows.js";
 import { TASK_NOT_FOUND, findTask, type PlanTask } from "../domain/plan-tasks.js";
@@ -88,6 +89,9 @@ const Insert = operation({
   },
   handle(f, ctx, request) {
     const { companyId, userId } = ctx.requireCompany();
+    const recordId = recordIdOf(request);
+    // Held already: accepted, even when the record would now be refused (its point deleted, its time too old).
+    if (recordIdStored(ctx.db, companyId, recordId)) return {};
     if (!CHECK_MODES.includes(f.checkMode)) throw bad("checkMode");
     if (Math.abs(f.longitude) > 180) throw bad("longitude");
     if (Math.abs(f.latitude) > 90) throw bad("latitude");
@@ -133,7 +137,7 @@ const Insert = operation({
         video: readVideo(request),
         videoName: f.videoName,
       },
-      resendKeyOf(userId, companyId, request),
+      recordId !== null ? { recordId } : { resendKey: resendKeyOf(userId, companyId, request) },
       now,
     );
     return progressAfterCheck(ctx.db, {
