@@ -136,7 +136,8 @@ async function call(serviceName: string, sendData: unknown, onOk: OnOk | undefin
       openLoginPage();
       return;
     }
-    failed();
+    // The server's message, for a caller that acts on one (the login's slider check).
+    failed(undefined, undefined, message);
     return;
   }
   onOk?.(reply);

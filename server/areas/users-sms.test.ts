@@ -216,6 +216,30 @@ describe("login rate limits", () => {
     expect(tally(replies)).toEqual({ "logged in": 12 });
   });
 
+  it("counts across serving processes of one database: six parallel right logins pass, parallel guesses stop at five", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "qd-login-"));
+    const dbPath = join(dir, "server.db");
+    const servers = [await testServer({ dbPath }), await testServer({ dbPath })];
+    const on = (i: number, password: string, remoteAddress: string) =>
+      servers[i % 2]
+        .inject({
+          method: "POST",
+          url: "/Navigate.aspx",
+          headers: { "content-type": "application/json" },
+          payload: JSON.stringify({ serviceName: LOGIN, loginname: USER_LOGIN, password }),
+          remoteAddress,
+        })
+        .then((r) => r.json() as Record<string, unknown>);
+    try {
+      expect(tally(await Promise.all(Array.from({ length: 6 }, (_, i) => on(i, DEMO_PASSWORD, "10.6.6.6"))))).toEqual({ "logged in": 6 });
+      const guesses = await Promise.all(Array.from({ length: 40 }, (_, i) => on(i, "wrong", `10.6.${i}.7`)));
+      expect(tally(guesses)).toEqual({ [WRONG]: 5, [SLIDER]: 35 });
+    } finally {
+      await Promise.all(servers.map((s) => s.close()));
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it("never locks an office's many logins from one address", async () => {
     app = await testServer({ testSmsSink: true });
     const replies: Record<string, unknown>[] = [];
