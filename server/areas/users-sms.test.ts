@@ -171,6 +171,24 @@ describe("login rate limits", () => {
     expect(outcome(await attempt(USER_LOGIN, DEMO_PASSWORD, "10.2.2.4"))).toBe("logged in");
   });
 
+  it.each([
+    ["not believed from anyone", [], SLIDER],
+    ["believed from a trusted proxy", ["127.0.0.1"], "logged in"],
+  ])("counts failures by the client's address: a forwarded one is %s", async (_label, trustedProxies: string[], expected) => {
+    app = await testServer({ trustedProxies });
+    const forwarded = (loginname: string, password: string, client: string) =>
+      app
+        .inject({
+          method: "POST",
+          url: "/Navigate.aspx",
+          headers: { "content-type": "application/json", "x-forwarded-for": client },
+          payload: JSON.stringify({ serviceName: LOGIN, loginname, password }),
+        })
+        .then((r) => r.json() as Record<string, unknown>);
+    for (let i = 0; i < 30; i++) await forwarded(`1390000${String(i).padStart(4, "0")}`, "x", `10.8.${i}.1`);
+    expect(outcome(await forwarded(ADMIN_LOGIN, DEMO_PASSWORD, "10.8.200.1"))).toBe(expected);
+  });
+
   it("takes a puzzle's code for one attempt only", async () => {
     app = await testServer({ testSmsSink: true });
     await strangerFails(USER_LOGIN, 5);
