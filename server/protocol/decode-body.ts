@@ -1,7 +1,10 @@
 import { isUtf8 } from "node:buffer";
 
 /** The app posts encodeURIComponent(JSON text) as the whole body; tools and tests may post the JSON itself. */
-export type DecodedBody = { ok: true; value: unknown } | { ok: false };
+export type DecodedBody = { ok: true; value: unknown } | { ok: false; tooDeep?: true };
+
+/** Deeper than any request of the app (a few levels); the readers of a request walk it recursively. */
+export const MAX_BODY_DEPTH = 32;
 
 const isAsciiBlank = (byte: number) => byte === 0x20 || (byte >= 0x09 && byte <= 0x0d);
 
@@ -66,7 +69,37 @@ function percentDecoded(bytes: Buffer, start: number, end: number): Buffer | nul
   return out.subarray(0, n);
 }
 
+/**
+ * True when the JSON text opens more than `max` arrays or objects inside each other; read before parsing,
+ * so a deep body is never built. Strings are skipped with indexOf: a photo's text costs next to nothing.
+ */
+export function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1 && escaped(text, end)) end = text.indexOf('"', end + 1);
+      if (end === -1) return false;
+      i = end;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/** An odd run of backslashes before the quote at `at`. */
+function escaped(text: string, at: number): boolean {
+  let k = at - 1;
+  while (text.charCodeAt(k) === 0x5c) k--;
+  return (at - 1 - k) % 2 === 1;
+}
+
 function parseJson(text: string): DecodedBody {
+  if (nestedDeeperThan(text, MAX_BODY_DEPTH)) return { ok: false, tooDeep: true };
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch {

@@ -6,7 +6,7 @@ import { uncleanField } from "./clean-text.js";
 import { createContext } from "./context.js";
 import { isClientFailure, logFailure } from "./request-time.js";
 import { cookieOptions, type CookiePolicy } from "./cross-site.js";
-import { decodeBody, type DecodedBody } from "./decode-body.js";
+import { MAX_BODY_DEPTH, decodeBody, type DecodedBody } from "./decode-body.js";
 import { int, readFields } from "./fields.js";
 import type { Area, DeploymentSettings, Operation, OperationContext } from "./operation.js";
 import { resolveService } from "./resolve-service.js";
@@ -83,6 +83,7 @@ export async function navigateRoute(app: FastifyInstance, options: NavigateOptio
 
 async function answer(request: FastifyRequest, reply: FastifyReply, options: NavigateOptions): Promise<unknown> {
   const body = request.body as Body | undefined;
+  if (body && !body.ok && body.tooDeep) request.log.warn(`${request.method} ${request.url} refused: body nested deeper than ${MAX_BODY_DEPTH} levels`);
   if (!body?.ok || !isRecord(body.value)) return errorReply(MESSAGES.malformed);
   const fields = body.value;
   const serviceName = fields.serviceName;
