@@ -26,6 +26,15 @@ describe("decodeBody", () => {
   });
 
   it.each([
+    ["percent-encoded", () => Buffer.from(encodeURIComponent(JSON.stringify(request)))],
+    ["plain", () => Buffer.from(JSON.stringify(request))],
+    ["escapes of no UTF-8", () => Buffer.from("%7B%22a%22%3A%22%FF%22%7D")],
+    ["a byte that is no UTF-8", () => Buffer.concat([Buffer.from("%7B%22a%22%3A%22"), Buffer.from([0xff]), Buffer.from("%22%7D")])],
+  ])("reads %s in place as it reads a copy", (_label, bytes) => {
+    expect(decodeBody(bytes(), { mayOverwrite: true })).toEqual(decodeBody(bytes()));
+  });
+
+  it.each([
     ["empty", ""],
     ["blanks", "   "],
     ["broken percent escape", "%7B%22a%22%3A%E4%B8"],
