@@ -23,7 +23,9 @@ export const LOGIN_LIMITS = {
   staleMs: MINUTE,
   /** Longest wait for attempts in flight before the answer is "busy". */
   waitMs: 20_000,
-  waitStepMs: 20,
+  /** First pause between looks at the attempts in flight; it grows, so a flood of waiting guesses stays cheap. */
+  waitStepMs: 10,
+  longestWaitStepMs: 250,
 };
 
 export type LoginAdmission =
@@ -64,7 +66,7 @@ export async function admitLogin(
 ): Promise<LoginAdmission> {
   const L = LOGIN_LIMITS;
   const deadline = Date.now() + L.waitMs;
-  for (;;) {
+  for (let step = L.waitStepMs; ; step = Math.min(step * 2, L.longestWaitStepMs)) {
     const at = now();
     const claimed = claimLoginAttempt(
       db,
@@ -93,6 +95,6 @@ export async function admitLogin(
     }
     if (claimed.result !== "wait") return { kind: claimed.result as "refused" | "slider" };
     if (Date.now() >= deadline) return { kind: "busy" };
-    await sleep(L.waitStepMs);
+    await sleep(step * (0.5 + Math.random()));
   }
 }
