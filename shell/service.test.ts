@@ -101,12 +101,12 @@ describe("error replies", () => {
   it.each([
     ["with a message", "点位不存在！", ["点位不存在！"]],
     ["with an empty message", "", []],
-  ])("%s: alert as sent, then onError with only the message", async (_n, message, expectedAlerts) => {
+  ])("%s: alert as sent, then onError with no arguments", async (_n, message, expectedAlerts) => {
     replies.push(json({ _Status: "ERROR", _ErrMsg: message }));
     const { ok, err } = run("S", {});
     await fake.runAllAsync();
     expect(alerts).toEqual(expectedAlerts);
-    expect(err).toHaveBeenCalledWith(undefined, undefined, message);
+    expect(err).toHaveBeenCalledWith();
     expect(ok).not.toHaveBeenCalled();
   });
 });

@@ -87,6 +87,14 @@ function openLoginPage(): void {
   Common.GoToPage(Config.AppWWWPath + "index.html");
 }
 
+// The error callback of a server error gets no arguments; a caller that acts on the message reads it here.
+let lastMessage = "";
+
+/** The message of the server error reply whose error callback is running. */
+export function lastServerMessage(): string {
+  return lastMessage;
+}
+
 async function call(serviceName: string, sendData: unknown, onOk: OnOk | undefined, onError: OnError | undefined, repeat: boolean): Promise<void> {
   if (!isObject(sendData)) {
     Common.HideLoadingPage();
@@ -136,8 +144,8 @@ async function call(serviceName: string, sendData: unknown, onOk: OnOk | undefin
       openLoginPage();
       return;
     }
-    // The server's message, for a caller that acts on one (the login's slider check).
-    failed(undefined, undefined, message);
+    lastMessage = message;
+    failed();
     return;
   }
   onOk?.(reply);

@@ -1,7 +1,7 @@
 // Login by personal password or SMS code, from the button or automatically at start-up.
 import { Config } from "../config";
 import { Common } from "../common";
-import { LOADING_TEXT, Service, defaultErrorHandler } from "../service";
+import { LOADING_TEXT, Service, defaultErrorHandler, lastServerMessage } from "../service";
 import { Database } from "../database";
 import { loginDevice } from "./device";
 import { clock } from "../../platform/lib/clock";
@@ -107,12 +107,12 @@ function send(loginType: string, done: () => void, sliderCode = ""): boolean {
       ...(sliderCode ? { code: sliderCode } : {}),
     },
     (reply) => void applyLoginReply(reply, { loginName, password, passType }).finally(done),
-    (request, statusText, error) => {
+    (request, statusText) => {
       done();
       // Server errors were alerted by the client; transport failures get its usual message.
       if (request) defaultErrorHandler(request, statusText);
       // After repeated failures for the name the server checks a password only behind a solved puzzle.
-      else if (error === LOGIN_NEEDS_SLIDER) verifyThen((code) => start((finish) => send(loginType, finish, code)));
+      else if (lastServerMessage() === LOGIN_NEEDS_SLIDER) verifyThen((code) => start((finish) => send(loginType, finish, code)));
     },
   );
   return true;
