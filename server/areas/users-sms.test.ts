@@ -1,3 +1,4 @@
+import BetterSqlite3 from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -254,6 +255,23 @@ describe("login rate limits", () => {
       expect(tally(guesses)).toEqual({ [WRONG]: 5, [SLIDER]: 35 });
     } finally {
       await Promise.all(servers.map((s) => s.close()));
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("lets attempts left unfinished by a process that died stop counting after a minute", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "qd-login-"));
+    const clock = fakeClock();
+    try {
+      app = await testServer({ dbPath: join(dir, "server.db"), now: clock.now });
+      const other = new BetterSqlite3(join(dir, "server.db"));
+      const insert = other.prepare("INSERT INTO login_attempts (login_name, address, started_at) VALUES (?, ?, ?)");
+      for (let i = 0; i < 10; i++) insert.run(USER_LOGIN, "10.1.1.1", clock.now() - 61_000);
+      other.close();
+      // Counted, they would hold the login back until it is answered as busy.
+      expect(outcome(await attempt(USER_LOGIN, DEMO_PASSWORD))).toBe("logged in");
+    } finally {
+      await app.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });
