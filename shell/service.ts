@@ -96,6 +96,14 @@ function openLoginPage(): void {
   Common.GoToPage(Config.AppWWWPath + "index.html");
 }
 
+// The error callback of a server error gets no arguments; a caller that acts on the message reads it here.
+let lastMessage = "";
+
+/** The message of the server error reply whose error callback is running. */
+export function lastServerMessage(): string {
+  return lastMessage;
+}
+
 async function call(serviceName: string, sendData: unknown, onOk: OnOk | undefined, onError: OnError | undefined, repeat: boolean): Promise<void> {
   if (!isObject(sendData)) {
     Common.HideLoadingPage();
@@ -142,6 +150,7 @@ async function call(serviceName: string, sendData: unknown, onOk: OnOk | undefin
       openLoginPage();
       return;
     }
+    lastMessage = message;
     failed();
     return;
   }
