@@ -40,7 +40,8 @@ describe("the check report", () => {
     const plan4 = body.rows.find((r) => r.ItemName === "日常巡检")!;
     const fromDay = day.find((r) => r.PlanName === "日常巡检")!;
     expect(plan4).toMatchObject({ PlanCheckCount: fromDay.PlanCount, FinishCount: fromDay.FinishCount, LoseCount: fromDay.LoseCount, NotOKCount: fromDay.NoOKCount });
-    expect(plan4).toMatchObject({ PlanCheckCount: 72, FinishCount: 2, LoseCount: 30, Lose100: 41.67, NotOKCount: 1, NotOk100: 50 });
+    // The runs due by 10:30 (00:00 to 10:00) count; the later ones of the day do not yet.
+    expect(plan4).toMatchObject({ PlanCheckCount: 33, FinishCount: 2, LoseCount: 30, Lose100: 90.91, NotOKCount: 1, NotOk100: 50 });
     expect(body.total).toBe(body.rows.length - 1);
     const totals = body.rows.at(-1)!;
     expect(totals.ItemName).toBe("合计");
@@ -50,7 +51,7 @@ describe("the check report", () => {
   it("groups, orders and selects by the offered texts only", async () => {
     const byPoint = (await report({ itemName: "PointName", routeId: "4", pageSortItem: "FinishCount  desc" })).body.rows;
     expect(byPoint.map((r) => [r.ItemName, r.PlanCheckCount, r.FinishCount])).toEqual([
-      [expect.any(String), 24, 1], [expect.any(String), 24, 1], [expect.any(String), 24, 0], ["合计", 72, 2],
+      [expect.any(String), 11, 1], [expect.any(String), 11, 1], [expect.any(String), 11, 0], ["合计", 33, 2],
     ]);
     expect((await report({ itemName: DAY_EXPRESSION, routeId: "4" })).body.rows[0].ItemName).toBe("2026-06-03");
     expect((await report({ itemName: MONTH_EXPRESSION, routeId: "4" })).body.rows[0].ItemName).toBe("2026-06");
@@ -94,9 +95,9 @@ describe("the statistics services", () => {
   });
 
   it("gives route arrival, contrast and item figures of the same checks", async () => {
-    expect((await admin("Check.ArrivalStat", period)).dtStat).toEqual([{ RouteID: 4, RouteName: expect.any(String), planCount: 24, pointCount: 72, FinishCount: 2 }]);
+    expect((await admin("Check.ArrivalStat", period)).dtStat).toEqual([{ RouteID: 4, RouteName: expect.any(String), planCount: 11, pointCount: 33, FinishCount: 2 }]);
     const contrast = (await admin("Check.ContrastStat", { ...period, itemName: "PlanName" })).lstStat as Record<string, unknown>[];
-    expect(contrast).toEqual([{ ItemName: "日常巡检", PlanNum: 72, OKNum: 2, NotNum: 30 }]);
+    expect(contrast).toEqual([{ ItemName: "日常巡检", PlanNum: 33, OKNum: 2, NotNum: 30 }]);
     const items = (await admin("Check.CheckInputStat", { ...period, itemName: "Name", isok: "", isfinish: "" })).lstStat;
     expect(items).toEqual([{ ItemName: "安全设施", CheckCount: 1, OKCount: 0, NotOKCount: 1 }]);
     expect((await admin("Check.CheckInputStat", { ...period, itemName: "Name", isok: "合格", isfinish: "" })).lstStat).toEqual([]);
@@ -115,6 +116,6 @@ describe("the statistics services", () => {
 
   it("counts no arrival for a route without points", async () => {
     server.db.prepare("DELETE FROM route_points WHERE route_id = 4").run();
-    expect((await admin("Check.ArrivalStat", period)).dtStat).toEqual([{ RouteID: 4, RouteName: expect.any(String), planCount: 24, pointCount: 0, FinishCount: 0 }]);
+    expect((await admin("Check.ArrivalStat", period)).dtStat).toEqual([{ RouteID: 4, RouteName: expect.any(String), planCount: 11, pointCount: 0, FinishCount: 0 }]);
   });
 });

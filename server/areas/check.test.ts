@@ -48,7 +48,8 @@ describe("Check.Before", () => {
     expect((reply.inputs as { ID: number }[]).map((i) => i.ID)).toEqual([1, 7, 3]);
     expect(reply.plan).toEqual({ PlanID: 1, Name: "一号楼每日巡检" });
     expect(reply.taskId).toBe(task.TaskNo);
-    expect(reply.point).toMatchObject({ IsBluetooth: "是", BluetoothAddress: "AC:23:3F:A0:01:02", CurStatus: "维修中" });
+    // An earlier run of its plans ended without a check of it: missed, above the status stored with it.
+    expect(reply.point).toMatchObject({ IsBluetooth: "是", BluetoothAddress: "AC:23:3F:A0:01:02", CurStatus: "漏检" });
   });
 
   it("refuses what does not fit", async () => {

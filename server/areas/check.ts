@@ -55,7 +55,7 @@ const Before = operation({
     if (!point) throw new ServiceError(POINT_NOT_FOUND);
     const { plan, task } = planAndTask(companyId, planId, taskNo, ctx.db);
     return {
-      point: toCheckPointInfo(point),
+      point: toCheckPointInfo(ctx.db, point, ctx.now()),
       inputs: checkItems(ctx.db, point.id, planId).map(toInputItem),
       plan: plan ? { PlanID: plan.id, Name: plan.name } : null,
       pointPhoto: pointPhotos(ctx.db, point.id),

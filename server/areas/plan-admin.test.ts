@@ -158,8 +158,8 @@ describe("Plan.GetTaskList and GetDayReport", () => {
     await user("Check.Insert", record(9, 1007, { planId: 4, taskId: task.TaskNo }));
     await user("Check.Insert", record(5, 1005, { planId: 4, taskId: task.TaskNo, inputValue: [{ id: 10, name: "安全设施", value: "灭火器", type: "选择" }] }));
     const { reports } = (await admin("Plan.GetDayReport", { reportDate: "2026-06-03" })) as { reports: Record<string, unknown>[] };
-    // Plan 4: 24 runs of 3 points; 10 are over (00:00-09:00) and missed whole.
-    expect(reports.find((r) => r.PlanName === "日常巡检")).toEqual({ PlanName: "日常巡检", PlanCount: 72, FinishCount: 2, LoseCount: 30, NoOKCount: 1 });
+    // Plan 4: 24 runs of 3 points, 11 of them due by 10:30; 10 are over (00:00-09:00) and missed whole.
+    expect(reports.find((r) => r.PlanName === "日常巡检")).toEqual({ PlanName: "日常巡检", PlanCount: 33, FinishCount: 2, LoseCount: 30, NoOKCount: 1 });
     expect((await admin("Plan.GetDayReport", { reportDate: "2019-12-31" })).reports).toEqual([]);
     expect((await admin("Plan.GetDayReport", { reportDate: "2026-02-30" }))._ErrMsg).toBe("统计日期格式错误！");
   });

@@ -156,3 +156,18 @@ export function taskWindows(schedule: PlanSchedule, from: number, to: number): T
   }
   return windows.sort((a, b) => a.start - b.start);
 }
+
+/** Runs are looked for this far back: first the last two days, then about a month. */
+const LOOK_BACK_DAYS = [2, 35];
+
+/** The run that ended last at or before `now`, within about a month; none when no run ended in that time. */
+export function lastEndedRun(schedule: PlanSchedule, now: number): TaskWindow | undefined {
+  for (const days of LOOK_BACK_DAYS) {
+    let last: TaskWindow | undefined;
+    for (const w of taskWindows(schedule, now - days * DAY_MINUTES * MINUTE_MS, now + 1)) {
+      if (w.end <= now && (!last || w.end > last.end)) last = w;
+    }
+    if (last) return last;
+  }
+  return undefined;
+}

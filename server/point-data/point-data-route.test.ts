@@ -53,8 +53,8 @@ describe("GET /point/getData.aspx", () => {
     expect(body.rows!.map((r) => r.No)).toEqual([1001, 1002, 1003, 1004, 1005, 1007]);
     expect(body.total).toBe(1);
     expect(body.rows![1]).toMatchObject({
-      Name: "一号楼消防泵房", Longitude: "116.404510", Latitude: "39.915520", CurStatus: "维修中",
-      NoStatus: "不合格", ErrorStatus: "异常", RouteName: "一号楼巡检路线,设备专项路线", TypeName: null,
+      Name: "一号楼消防泵房", Longitude: "116.404510", Latitude: "39.915520", CurStatus: "漏检",
+      NoStatus: "漏检", ErrorStatus: "异常", RouteName: "一号楼巡检路线,设备专项路线", TypeName: "固定点",
     });
     expect(typeof body.rows![1].PointID).toBe("number");
   });

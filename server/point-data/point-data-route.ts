@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { SESSION_COOKIE, type SessionStore } from "../sessions.js";
 import { MESSAGES, errorReply } from "../protocol/service-error.js";
 import { findMembership } from "../storage/memberships.js";
-import { pointDataPage, type PointDataFilter } from "../storage/point-data.js";
+import { pointDataPage, type MapRow, type PointDataFilter, type StoredMapRow } from "../storage/point-data.js";
+import { ERROR_STATUS, NO_STATUS, companyMissedPoints, pointStatus } from "../domain/point-status.js";
 import { readSortItem } from "../domain/sort-item.js";
 
 export const POINT_DATA_PATH = "/point/getData.aspx";
@@ -66,7 +67,14 @@ function sendJson(reply: FastifyReply, code: number, value: unknown) {
  * GET /point/getData.aspx: the map's points and the point search. Only the session's company is read; a
  * companyID naming another company is refused. `total` is the number of pages, the bound of the search's paging.
  */
-export async function pointDataRoute(app: FastifyInstance, options: { db: Database; sessions: SessionStore }): Promise<void> {
+function mapRow(row: StoredMapRow, missed: Map<number, number>): MapRow {
+  const { StoredStatus, LastCheckAt, LastIsOk, ...rest } = row;
+  const last = LastCheckAt === null ? null : { at: LastCheckAt, isOk: LastIsOk ?? "" };
+  const CurStatus = pointStatus({ stored: StoredStatus, last, missedAt: missed.get(row.PointID) });
+  return { ...rest, CurStatus, NoStatus: NO_STATUS, ErrorStatus: ERROR_STATUS };
+}
+
+export async function pointDataRoute(app: FastifyInstance, options: { db: Database; sessions: SessionStore; now: () => number }): Promise<void> {
   app.get<{ Querystring: Query }>(POINT_DATA_PATH, async (request, reply) => {
     const session = options.sessions.touch(request.cookies[SESSION_COOKIE]);
     if (!session) return sendJson(reply, 401, errorReply(MESSAGES.sessionExpired));
@@ -78,6 +86,7 @@ export async function pointDataRoute(app: FastifyInstance, options: { db: Databa
     const read = readPointQuery(query);
     if ("error" in read) return sendJson(reply, 400, errorReply(read.error));
     const { count, rows } = pointDataPage(options.db, session.companyId, read.filter, read.pageSize, (read.pageNumber - 1) * read.pageSize);
-    return sendJson(reply, 200, { total: Math.ceil(count / read.pageSize), rows });
+    const missed = rows.length === 0 ? new Map<number, number>() : companyMissedPoints(options.db, session.companyId, options.now());
+    return sendJson(reply, 200, { total: Math.ceil(count / read.pageSize), rows: rows.map((r) => mapRow(r, missed)) });
   });
 }

@@ -56,7 +56,7 @@ export async function checkReportRoute(app: FastifyInstance, options: CheckRepor
       chosen(REPORT_ORDERS, order, "pageSortItem");
       const now = options.now();
       const { from, to } = reportPeriod(now, p.txtBeginDate, p.txtEndDate);
-      const data = plannedChecks(options.db, { companyId, from, to, routeId: statRoute(p.routeId) });
+      const data = plannedChecks(options.db, { companyId, from, to, routeId: statRoute(p.routeId), now, upcoming: state === "notYet" });
       return sendJson(reply, 200, checkReport(data, grouping, state, order, now));
     } catch (error) {
       if (error instanceof ServiceError) return sendJson(reply, 400, errorReply(error.message));

@@ -51,8 +51,20 @@ export function routeOfCompany(db: Database, companyId: number, routeId: number)
     | undefined;
 }
 
+/** The routes holding the point, deleted ones included (their plans may still run). */
+export function routeIdsOfPoint(db: Database, pointId: number): number[] {
+  return statement(db, "SELECT route_id FROM route_points WHERE point_id = ?").pluck().all(pointId) as number[];
+}
+
+/** The latest check of a point. */
+export function lastCheckOf(db: Database, pointId: number): { at: number; isOk: string } | null {
+  const row = statement(db, "SELECT check_at AS at, is_ok AS isOk FROM checks WHERE point_id = ? ORDER BY check_at DESC, id DESC LIMIT 1").get(pointId);
+  return (row as { at: number; isOk: string } | undefined) ?? null;
+}
+
+/** The first live route of the point. */
 export function firstRouteOf(db: Database, pointId: number): number | null {
-  const id = statement(db, "SELECT MIN(route_id) FROM route_points WHERE point_id = ?").pluck().get(pointId) as number | null;
+  const id = statement(db, "SELECT MIN(rp.route_id) FROM route_points rp JOIN live_routes r ON r.id = rp.route_id WHERE rp.point_id = ?").pluck().get(pointId) as number | null;
   return id ?? null;
 }
 
