@@ -3,7 +3,7 @@ import { operation, type Area, type OperationContext } from "../protocol/operati
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { toInputItem } from "../domain/point-store.js";
 import {
-  COMMA_IN_NAME, ITEM_TYPES, deleteEntry, entryList, numberDataJson, saveEntry, type ItemType,
+  COMMA_IN_NAME, COMMA_IN_SLOT, ITEM_TYPES, deleteEntry, entryList, numberDataJson, saveEntry, type ItemType,
 } from "../domain/input-data.js";
 import {
   assignedItems, deleteInputItem, findInputItem, inputItemPage, insertInputItem, ownerExists, setAssignedItems,
@@ -24,9 +24,10 @@ function itemName(name: string): string {
   return t;
 }
 
-function entryName(name: string): string {
+function entryName(name: string, commaRefused?: string): string {
   const t = name.trim();
   if (t === "") throw new ServiceError("选项名称不能为空！");
+  if (commaRefused && t.includes(",")) throw new ServiceError(commaRefused);
   return t;
 }
 
@@ -200,7 +201,7 @@ const SaveCameraItem = operation({
     checkType: oneOf(["拍照合格", "拍照不合格"] as const, "拍照合格"),
   },
   handle(f, ctx) {
-    const entry = { name: entryName(f.name), okScore: f.okScore.trim() || "0", noScore: f.noScore.trim() || "0", isMust: f.isMust, checkType: f.checkType };
+    const entry = { name: entryName(f.name, COMMA_IN_SLOT), okScore: f.okScore.trim() || "0", noScore: f.noScore.trim() || "0", isMust: f.isMust, checkType: f.checkType };
     changeEntries(ctx, f.inputId, "拍照", (list) => saveEntry(list, entry, f.isEditing === true, f.curIndex ?? -1), { is_score: f.score });
     return {};
   },

@@ -7,6 +7,8 @@ export const BAD_ENTRY_LIST = "该检查项目的选项数据有误，无法修�
 export const NO_SUCH_ENTRY = "该选项已不存在，请重新打开检查项目！";
 // Ids and names of assigned items travel as comma lists, paired by position.
 export const COMMA_IN_NAME = "检查项目名称不能包含逗号！";
+// The check form names each photo slot's picture key after the slot, and the keys travel as a comma list.
+export const COMMA_IN_SLOT = "拍照点名称不能包含逗号！";
 
 /** The option or slot list of a choice or photo item; an empty DataJson is an empty list. */
 export function entryList(dataJson: string): Record<string, unknown>[] {
