@@ -7,8 +7,9 @@ import { CONTRAST_GROUPINGS, DAY_EXPRESSION, MONTH_EXPRESSION } from "../domain/
 import { statPeriod, statRoute } from "../domain/stat-period.js";
 import { checksPerDay, itemAnswerStats, type ItemGrouping } from "../storage/check-stats.js";
 import { formatDateTime } from "../time-text.js";
+import { badField } from "../protocol/field-labels.js";
 
-const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
+const bad = (name: string) => badField(name);
 
 const ITEM_GROUPINGS: Readonly<Record<string, ItemGrouping>> = {
   Name: "Name",

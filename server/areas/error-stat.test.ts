@@ -44,6 +44,6 @@ describe("Error.GetErrorStat2", () => {
       const rows = (await stat(itemName)) as { s0: number; s1: number; s2: number; s3: number }[];
       expect(rows.reduce((s, r) => s + r.s0 + r.s1 + r.s2 + r.s3, 0), itemName).toBe(5);
     }
-    expect((await admin("Error.GetErrorStat2", { ...period, itemName: "t.title" }))._ErrMsg).toBe("参数格式错误：itemName");
+    expect((await admin("Error.GetErrorStat2", { ...period, itemName: "t.title" }))._ErrMsg).toBe("参数格式错误：统计口径");
   });
 });

@@ -6,6 +6,7 @@ import { NO_NAME } from "../domain/check-stats.js";
 import { statPeriod, statRoute } from "../domain/stat-period.js";
 import { formatDateTime } from "../time-text.js";
 import { ERROR_GROUPINGS, errorTaskStats, type ErrorGrouping } from "../storage/error-stats.js";
+import { badField } from "../protocol/field-labels.js";
 
 const GetErrorStat2 = operation({
   access: "company",
@@ -13,7 +14,7 @@ const GetErrorStat2 = operation({
   handle(f, ctx) {
     const { companyId } = ctx.requireCompany();
     const item = f.itemName || "GroupName";
-    if (!Object.hasOwn(ERROR_GROUPINGS, item)) throw new ServiceError(MESSAGES.badField + "itemName");
+    if (!Object.hasOwn(ERROR_GROUPINGS, item)) throw badField("itemName");
     const now = ctx.now();
     const { from, to } = statPeriod(now, f.beginDate, f.endDate);
     const routeId = statRoute(f.routeID);

@@ -16,8 +16,9 @@ import {
   listErrorTasks, type ErrorTaskRow, type StoredPhoto,
 } from "../storage/error-tasks.js";
 import { writeTransaction } from "../storage/write-transaction.js";
+import { badField } from "../protocol/field-labels.js";
 
-const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
+const bad = (name: string) => badField(name);
 const SITE_PHOTO = /^b64_usually_\d{1,6}$/;
 
 const photoData = (p: StoredPhoto) => `data:${p.mime};base64,${p.data.toString("base64")}`;

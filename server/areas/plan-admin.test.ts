@@ -101,7 +101,7 @@ describe("Plan.Save, Get, GetList and Delete", () => {
     ["no route", { routeID: "" }, "路线不能为空！"],
     ["a route of another company", { routeID: 3 }, "路线不能为空！"],
     ["a department of another company", { groupID: "3" }, "该部门不存在！"],
-    ["a month day out of range", { planType: "月", monthType: "第", whatDay: "32" }, "参数格式错误：whatDay"],
+    ["a month day out of range", { planType: "月", monthType: "第", whatDay: "32" }, "参数格式错误：执行日"],
     ["an interval out of range", { interval: "101" }, "执行间隔应为1到100之间的整数！"],
   ])("refuses %s", async (_label, over, message) => {
     expect((await admin("Plan.Save", newPlan(over)))._ErrMsg).toBe(message);

@@ -82,7 +82,7 @@ describe("changing settings", () => {
     ["Point.UpdateNo", { pointNo: "" }, "点编号不能为空！"],
     ["Point.UpdateNo", { pointNo: "1x" }, "编号必须是整数！"],
     ["Point.UpdateNo", { pointNo: "1001" }, "点编号已被使用,不能重复！"],
-    ["Point.UpdateIsFixed", { isFixed: "maybe" }, "参数格式错误：isFixed"],
+    ["Point.UpdateIsFixed", { isFixed: "maybe" }, "参数格式错误：巡检点类型"],
     ["Point.UpdateOffline", { offline: "是" }, "参数格式错误：offline"],
     ["Point.UpdateShot", { shotMin: "5", shotMax: "2" }, "至少拍摄照片数量不能大于最多拍摄照片数量！"],
     ["Point.UpdateShot", { shotMin: "", shotMax: "2" }, "至少拍摄照片数量输入格式不对！"],

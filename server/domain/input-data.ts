@@ -1,4 +1,14 @@
 import { ServiceError } from "../protocol/service-error.js";
+import { badField, fieldLabel } from "../protocol/field-labels.js";
+
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/** A score or limit as typed: "" or a plain decimal number ("NaN", "1e9" and "Infinity" are not). */
+export function decimalText(value: string, name: string): string {
+  const t = value.trim();
+  if (t !== "" && !DECIMAL.test(t)) throw new ServiceError("数值格式错误：" + fieldLabel(name));
+  return t;
+}
 
 export const ITEM_TYPES = ["选择", "文本", "数字", "拍照"] as const;
 export type ItemType = (typeof ITEM_TYPES)[number];
@@ -51,10 +61,8 @@ export function numberDataJson(value: unknown): string {
   const text = (k: string) => {
     const v = d[k];
     if (v === undefined || v === null) return "";
-    if (typeof v !== "string" && typeof v !== "number") throw new ServiceError("参数格式错误：dataJson." + k);
-    const t = String(v).trim();
-    if (t !== "" && !/^-?\d+(\.\d+)?$/.test(t)) throw new ServiceError("数值格式错误：" + k);
-    return t;
+    if (typeof v !== "string" && typeof v !== "number") throw badField(k);
+    return decimalText(String(v), k);
   };
   const flag = (k: string) => d[k] === true || d[k] === "true";
   const precision = text("Precision") || "0";

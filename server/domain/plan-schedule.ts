@@ -129,7 +129,9 @@ export function startsOnDay(schedule: PlanSchedule, day: Day): number[] {
   return starts;
 }
 
-function daySpan(schedule: PlanSchedule, day: Day): { first: number; last: number; step: number } | null {
+type DaySteps = Pick<PlanSchedule, "dayBegin" | "dayEnd" | "dayInterval" | "dayIntervalUnit">;
+
+function daySpan(schedule: DaySteps, day: Day): { first: number; last: number; step: number } | null {
   const from = parseTimeOfDay(schedule.dayBegin);
   const to = parseTimeOfDay(schedule.dayEnd);
   if (from === null || to === null) return null;
@@ -141,7 +143,7 @@ function daySpan(schedule: PlanSchedule, day: Day): { first: number; last: numbe
 }
 
 /** How many runs a day of "多次" the begin, end and step make (before the minimum spacing). */
-export function runsPerDay(schedule: PlanSchedule): number {
+export function runsPerDay(schedule: DaySteps): number {
   const span = daySpan(schedule, { y: 2001, m: 1, d: 1 });
   if (!span) return 0;
   return Math.floor((span.last - span.first) / span.step) + 1;

@@ -6,6 +6,7 @@ import { findMembership } from "../storage/memberships.js";
 import { pointDataPage, type MapRow, type PointDataFilter, type StoredMapRow } from "../storage/point-data.js";
 import { ERROR_STATUS, NO_STATUS, companyMissedPoints, pointStatus } from "../domain/point-status.js";
 import { readSortItem } from "../domain/sort-item.js";
+import { badFieldText } from "../protocol/field-labels.js";
 
 export const POINT_DATA_PATH = "/point/getData.aspx";
 export const MAX_PAGE_SIZE = 50000;
@@ -34,16 +35,16 @@ export interface ReadQuery {
 /** The request's parameters, or the message of the first bad one. */
 export function readPointQuery(query: Query): ReadQuery | { error: string } {
   const pageSize = wholeNumber(one(query, "pageSize"), MAX_PAGE_SIZE, 1, MAX_PAGE_SIZE);
-  if (pageSize === undefined) return { error: MESSAGES.badField + "pageSize" };
+  if (pageSize === undefined) return { error: badFieldText("pageSize") };
   const pageNumber = wholeNumber(one(query, "pageNumber"), 1, 1, 1_000_000);
-  if (pageNumber === undefined) return { error: MESSAGES.badField + "pageNumber" };
+  if (pageNumber === undefined) return { error: badFieldText("pageNumber") };
   const route = one(query, "routeID");
   const routeId = route === "" || route === "0" ? undefined : wholeNumber(route, 0, 1, 2 ** 31);
-  if (route !== "" && route !== "0" && routeId === undefined) return { error: MESSAGES.badField + "routeID" };
+  if (route !== "" && route !== "0" && routeId === undefined) return { error: badFieldText("routeID") };
   const isFixed = one(query, "isFixed");
-  if (isFixed !== "" && isFixed !== "是" && isFixed !== "否") return { error: MESSAGES.badField + "isFixed" };
+  if (isFixed !== "" && isFixed !== "是" && isFixed !== "否") return { error: badFieldText("isFixed") };
   const name = one(query, "name").trim();
-  if (name.length > 100) return { error: MESSAGES.badField + "name" };
+  if (name.length > 100) return { error: badFieldText("name") };
   const origin = readSortItem(query.pageSortItem === undefined ? undefined : one(query, "pageSortItem"));
   if (origin === "bad") return { error: BAD_SORT };
   return {
