@@ -105,7 +105,7 @@ export interface TaskStat {
 export function taskStat(db: Database, companyId: number, userId: number, kind: TaskKind, now: string): TaskStat {
   const where = `t.company_id = @companyId AND ${kindClause(kind)}`;
   const params = { companyId, userId, now };
-  const rows = db.prepare(`SELECT ${STATUS_NOW} AS status, COUNT(*) AS num FROM error_tasks t WHERE ${where} GROUP BY t.status`).all(params) as {
+  const rows = db.prepare(`SELECT ${STATUS_NOW} AS status, COUNT(*) AS num FROM error_tasks t WHERE ${where} GROUP BY 1`).all(params) as {
     status: number;
     num: number;
   }[];
