@@ -119,3 +119,27 @@ describe("the statistics services", () => {
     expect((await admin("Check.ArrivalStat", period)).dtStat).toEqual([{ RouteID: 4, RouteName: expect.any(String), planCount: 11, pointCount: 0, FinishCount: 0 }]);
   });
 });
+
+describe("a period reaching past now", () => {
+  const month = { routeID: "4", beginDate: "2026-06-01", endDate: "2026-06-30" };
+  const monthReport = (isfinish = "") => report({ routeId: "4", isfinish, txtBeginDate: "2026-06-01 00:00:00", txtEndDate: "2026-06-30 23:59:59" });
+
+  it("counts the runs whose begin time has come, as the checks submitted make them", async () => {
+    // Plan 4 runs hourly from 00:00 to 23:00 on route 4 (3 points). By 10:30 on 3 June 24 + 24 + 11 runs were due,
+    // 58 of them are over without a check and the 10:00 run holds the two checks of the set-up.
+    const arrival = async () => ((await admin("Check.ArrivalStat", month)).dtStat as Record<string, number>[])[0];
+    expect(await arrival()).toMatchObject({ planCount: 59, pointCount: 177, FinishCount: 2 });
+    expect((await admin("Check.ContrastStat", { ...month, itemName: "PlanName" })).lstStat).toEqual([{ ItemName: "日常巡检", PlanNum: 177, OKNum: 2, NotNum: 174 }]);
+    expect((await monthReport()).body.rows.at(-1)).toMatchObject({ PlanCheckCount: 177, FinishCount: 2, LoseCount: 174 });
+    // The report's 尚未巡检 asks for the runs not yet due: the 11:00 to 23:00 runs of today and 27 whole days.
+    expect((await monthReport("尚未巡检")).body.rows.at(-1)).toMatchObject({ PlanCheckCount: (13 + 27 * 24) * 3, FinishCount: 0, LoseCount: 0 });
+
+    // At 11:20 the 11:00 run is due; a check submitted in it counts at once.
+    server.clock.set(new Date(2026, 5, 3, 11, 20).getTime());
+    const task = await openTaskOf(user, 1007, 4);
+    expect(task.BeginTime.slice(11, 16)).toBe("11:00");
+    await user("Check.Insert", record(9, 1007, { planId: 4, taskId: task.TaskNo }));
+    expect(await arrival()).toMatchObject({ planCount: 60, pointCount: 180, FinishCount: 3 });
+    expect((await monthReport()).body.rows.at(-1)).toMatchObject({ PlanCheckCount: 180, FinishCount: 3, LoseCount: 175 });
+  });
+});
