@@ -102,9 +102,12 @@ export function planFieldsOf(r: PlanSaveRequest): Omit<PlanFields, "route_id" | 
     whatDay = monthType === "第" ? String(wholeNumber(r.whatDay, 1, 31, badFieldText("whatDay"))) : "";
   }
   const dayRate = choice(r.dayRate, ["1", "0"], "dayRate");
-  const dayTime = dayRate === "1" ? timeText(r.dayTime, "执行时间不能为空！") : r.dayTime.trim() === "" ? "00:00" : timeText(r.dayTime, "执行时间格式错误！");
-  const dayBegin = dayRate === "0" ? timeText(r.dayBegin, "开始时间不能为空！") : r.dayBegin.trim() === "" ? "08:00" : timeText(r.dayBegin, "开始时间格式错误！");
-  const dayEnd = dayRate === "0" ? timeText(r.dayEnd, "结束时间不能为空！") : r.dayEnd.trim() === "" ? "17:00" : timeText(r.dayEnd, "结束时间格式错误！");
+  // A time the chosen day rate needs must be there; the other one may be empty and keeps its default.
+  const time = (value: string, needed: boolean, label: string, fallback: string) =>
+    value.trim() === "" ? (needed ? fail(`${label}不能为空！`) : fallback) : timeText(value, `${label}格式错误！`);
+  const dayTime = time(r.dayTime, dayRate === "1", "执行时间", "00:00");
+  const dayBegin = time(r.dayBegin, dayRate === "0", "开始时间", "08:00");
+  const dayEnd = time(r.dayEnd, dayRate === "0", "结束时间", "17:00");
   const dayInterval = wholeNumber(r.dayInterval || "1", 1, 100000, "执行间隔应为1到100000之间的整数！");
   const dayIntervalUnit = r.dayIntervalUnit === "" ? "小时" : r.dayIntervalUnit;
   if (!["小时", "分钟", "秒"].includes(dayIntervalUnit)) fail(badFieldText("dayIntervalUnit"));
