@@ -1,7 +1,7 @@
 // Deleted points, routes and plans stay out of every read that offers rows for new work; the records of past
 // checks keep their names.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ADMIN_LOGIN } from "../test-helpers.js";
+import { ADMIN_LOGIN, login } from "../test-helpers.js";
 import { domainTestServer, openTaskOf, record, type Caller, type DomainTestServer } from "./domain-test-kit.js";
 
 let server: DomainTestServer;
@@ -19,13 +19,7 @@ beforeAll(async () => {
   expect(await user("Check.Insert", record(9, 1007, { planId: 4, taskId: task.TaskNo }))).not.toHaveProperty("_ErrMsg");
   for (const [name, fields] of [["Point.Delete", { pointID: 9 }], ["Route.Delete", { curRouteID: 5 }], ["Plan.Delete", { companyID: 1, planID: 4 }]] as const)
     expect(await admin(name, fields)).toEqual({});
-  const login = await server.app.inject({
-    method: "POST",
-    url: "/Navigate.aspx",
-    headers: { "content-type": "application/json" },
-    payload: JSON.stringify({ serviceName: "Qd.Korvane.Services.Users.Login", loginname: ADMIN_LOGIN, password: "demo-pass", passType: "private", companyId: 1 }),
-  });
-  cookie = `sid=${login.cookies.find((c) => c.name === "sid")!.value}`;
+  cookie = (await login(server.app, ADMIN_LOGIN, { companyId: 1 })).cookie;
 });
 afterAll(() => server.close());
 
