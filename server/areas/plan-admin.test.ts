@@ -117,6 +117,8 @@ describe("Plan.Save, Get, GetList and Delete", () => {
     ["a day rate other than 1 or 0", { dayRate: "2" }, "参数格式错误：每天频率"],
     ["a month type other than 第 or 在", { planType: "月", monthType: "第几", whatDay: "3" }, "参数格式错误：月计划方式"],
     ["a time given as a date and time", { dayTime: "2017-01-01 08:00" }, "执行时间格式错误！"],
+    ["a begin date given as a date and time", { planBegin: "2028-02-01 08:00" }, "开始日期格式错误！"],
+    ["an end date that does not exist", { planEnd: "2028-02-30" }, "结束日期格式错误！"],
     ["a begin time given as a date and time", { dayRate: "0", dayBegin: "2017-01-01 08:00" }, "开始时间格式错误！"],
     ["a step the task table cannot hold", { dayRate: "0", dayInterval: "59", dayIntervalUnit: "秒", dayBegin: "00:00", dayEnd: "23:59" }, "执行间隔过小：每天最多执行1441次！"],
   ])("refuses %s", async (_label, over, message) => {

@@ -43,9 +43,9 @@ function wholeNumber(text: string, min: number, max: number, message: string): n
   return n;
 }
 
-/** "yyyy-MM-dd" of a real day, or the message. */
+/** "yyyy-MM-dd" of a real day (a date-time is not one), or the message. */
 function dayText(text: string, message: string): string {
-  const day = parseDay(text);
+  const day = /^\s*\d{4}-\d{1,2}-\d{1,2}(?:T00:00:00)?\s*$/.test(text) ? parseDay(text) : null;
   if (!day) fail(message);
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${day!.y}-${pad(day!.m)}-${pad(day!.d)}`;
@@ -81,7 +81,8 @@ export function optionalId(text: string, field: string): number | null {
 export function planFieldsOf(r: PlanSaveRequest): Omit<PlanFields, "route_id" | "group_id" | "user_id"> {
   const name = r.name.trim();
   if (name === "") fail("计划名称不能为空！");
-  const planBegin = dayText(r.planBegin, "开始日期不能为空！");
+  if (r.planBegin.trim() === "") fail("开始日期不能为空！");
+  const planBegin = dayText(r.planBegin, "开始日期格式错误！");
   const planEnd = r.planEnd.trim() === "" ? "" : dayText(r.planEnd, "结束日期格式错误！");
   if (planEnd !== "" && planEnd < planBegin) fail("结束日期不能早于开始日期！");
   const planType = r.planType === "日" || r.planType === "" ? "天" : r.planType;

@@ -17,7 +17,9 @@ const LABELS: Readonly<Record<string, string>> = {
   isfinish: "执行情况",
   isok: "是否合格",
   pageSortItem: "排序",
-  isFixed: "巡检点类型",
+  isFixed: "点类型",
+  offline: "是否允许离线巡检",
+  saveGps: "巡检时是否保存地理信息",
   name: "名称",
   // Plans.
   planType: "计划类型",
