@@ -8,7 +8,7 @@ const CHECK_COLUMNS = "id AS checkId, point_id AS pointId, is_ok AS isOk, check_
 export function routePoints(db: Database, routeId: number | null): RoutePoint[] {
   if (routeId === null) return [];
   return statement(db, 
-      `SELECT p.id, p.no, p.name, p.is_fixed AS isFixed FROM route_points rp JOIN points p ON p.id = rp.point_id
+      `SELECT p.id, p.no, p.name, p.is_fixed AS isFixed FROM route_points rp JOIN live_points p ON p.id = rp.point_id
         WHERE rp.route_id = ? ORDER BY rp.order_no, p.no`,
     )
     .all(routeId) as RoutePoint[];
@@ -21,7 +21,7 @@ export function pointsOfRoutes(db: Database, routeIds: Iterable<number | null>):
   if (out.size === 0) return out;
   const rows = statement(
     db,
-    `SELECT rp.route_id AS routeId, p.id, p.no, p.name, p.is_fixed AS isFixed FROM route_points rp JOIN points p ON p.id = rp.point_id
+    `SELECT rp.route_id AS routeId, p.id, p.no, p.name, p.is_fixed AS isFixed FROM route_points rp JOIN live_points p ON p.id = rp.point_id
       WHERE rp.route_id IN (SELECT value FROM json_each(?)) ORDER BY rp.route_id, rp.order_no, p.no`,
   ).all(JSON.stringify([...out.keys()])) as (RoutePoint & { routeId: number })[];
   for (const { routeId, ...point } of rows) out.get(routeId)!.push(point);

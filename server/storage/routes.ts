@@ -71,7 +71,7 @@ export function removeRoutePoint(db: Database, routeId: number, pointId: number)
 export function routeOrder(db: Database, routeId: number): number[] {
   return db
     .prepare(
-      `SELECT rp.point_id FROM route_points rp JOIN points p ON p.id = rp.point_id
+      `SELECT rp.point_id FROM route_points rp JOIN live_points p ON p.id = rp.point_id
         WHERE rp.route_id = ? ORDER BY rp.order_no, p.no`,
     )
     .pluck()
