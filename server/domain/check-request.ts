@@ -1,6 +1,5 @@
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { decodePicture, decodeVideo, type DecodedFile } from "./data-url.js";
-import { badField } from "../protocol/field-labels.js";
 
 export const PICTURES_INCOMPLETE = "照片数据不完整！";
 const MAX_PICTURES = 60;
@@ -16,18 +15,18 @@ export function readPictures(imgIds: string, request: Readonly<Record<string, un
     .split(",")
     .map((key) => key.trim())
     .filter(Boolean);
-  if (keys.length > MAX_PICTURES || new Set(keys).size !== keys.length) throw badField("imgIds");
+  if (keys.length > MAX_PICTURES || new Set(keys).size !== keys.length) throw new ServiceError(MESSAGES.badField + "imgIds");
   const present = (key: string) => {
     const value = Object.hasOwn(request, key) ? request[key] : undefined;
     return value !== undefined && value !== null && value !== "";
   };
   return keys.flatMap((key) => {
-    if (!PICTURE_KEY.test(key)) throw badField("imgIds");
+    if (!PICTURE_KEY.test(key)) throw new ServiceError(MESSAGES.badField + "imgIds");
     if (key === SCAN_KEY && !present(key)) return [];
     const value = Object.hasOwn(request, key) ? request[key] : undefined;
     if (typeof value !== "string" || value === "") throw new ServiceError(PICTURES_INCOMPLETE);
     const file = decodePicture(value);
-    if (!file || file.data.length > MAX_FILE_BYTES) throw badField(key);
+    if (!file || file.data.length > MAX_FILE_BYTES) throw new ServiceError(MESSAGES.badField + key);
     return [{ key, file }];
   });
 }
@@ -36,7 +35,7 @@ export function readVideo(request: Readonly<Record<string, unknown>>): DecodedFi
   const value = Object.hasOwn(request, "videoData") ? request.videoData : undefined;
   if (value === undefined || value === null || value === "") return null;
   const file = typeof value === "string" ? decodeVideo(value) : null;
-  if (!file || file.data.length > MAX_FILE_BYTES * 3) throw badField("videoData");
+  if (!file || file.data.length > MAX_FILE_BYTES * 3) throw new ServiceError(MESSAGES.badField + "videoData");
   return file;
 }
 

@@ -3,7 +3,6 @@ import type { Operation, OperationContext } from "../protocol/operation.js";
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { claimOfflineKey, type OfflineKey } from "../storage/offline-data.js";
 import { writeTransaction } from "../storage/write-transaction.js";
-import { badField } from "../protocol/field-labels.js";
 
 const keyFields = { pointId: int(), isOffline: bool(), CheckTime: text({ max: 19 }), userID: int() };
 
@@ -54,7 +53,7 @@ export interface UploadOutcome {
 
 /** Stores each record through the check operation on its own; a refused record stays on the phone. */
 export function uploadOffline(insert: Operation, checks: unknown, ctx: OperationContext): UploadOutcome {
-  if (!Array.isArray(checks)) throw badField("checks");
+  if (!Array.isArray(checks)) throw new ServiceError(MESSAGES.badField + "checks");
   if (checks.length > MAX_UPLOAD_RECORDS) throw new ServiceError(MESSAGES.tooLarge);
   const { companyId } = ctx.requireCompany();
   const accepted: number[] = [];
@@ -73,7 +72,7 @@ export function uploadOffline(insert: Operation, checks: unknown, ctx: Operation
     try {
       // A record of another company than the session's would be stored under the wrong one.
       const named = readFields({ companyID: int() }, record).companyID;
-      if (named !== undefined && named !== companyId) throw badField("companyID");
+      if (named !== undefined && named !== companyId) throw new ServiceError(MESSAGES.badField + "companyID");
       const { rowbh: _rowbh, serviceName: _name, ...check } = record;
       const sent: Record<string, unknown> = { ...check, isOffline: true };
       if (typeof sent.CheckTime !== "string" || sent.CheckTime.trim() === "") throw new ServiceError(MESSAGES.missingField + "CheckTime");

@@ -11,7 +11,6 @@ import { int, readFields } from "./fields.js";
 import type { Area, DeploymentSettings, Operation, OperationContext } from "./operation.js";
 import { resolveService } from "./resolve-service.js";
 import { MESSAGES, ServiceError, errorReply } from "./service-error.js";
-import { badField } from "./field-labels.js";
 
 export const NAVIGATE_PATH = "/Navigate.aspx";
 
@@ -122,7 +121,7 @@ function checkAccess(target: Operation, fields: Record<string, unknown>, ctx: Op
   // Handlers read either spelling, so a request naming two companies could pass the check with one and act on the other.
   const named = readFields(companyFields, fields);
   if (named.companyID !== undefined && named.companyId !== undefined && named.companyID !== named.companyId) {
-    throw badField("companyId");
+    throw new ServiceError(MESSAGES.badField + "companyId");
   }
   const companyId = named.companyID ?? named.companyId;
   if (target.access === "admin") ctx.requireAdmin(companyId);
