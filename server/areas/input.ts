@@ -185,7 +185,7 @@ const SaveSelectItem = operation({
   access: "admin",
   fields: { ...entryFields, score: score(), isOk: oneOf(OK_NOT, "合格"), isChecked: yesNo() },
   handle(f, ctx) {
-    const entry = { name: entryName(f.name), score: decimalText(f.score, "score") || "0", isOk: f.isOk, isChecked: f.isChecked };
+    const entry = { name: entryName(f.name), score: decimalText(f.score, "entryScore") || "0", isOk: f.isOk, isChecked: f.isChecked };
     changeEntries(ctx, f.inputId, "选择", (list) => saveEntry(list, entry, f.isEditing === true, f.curIndex ?? -1));
     return {};
   },
