@@ -13,6 +13,8 @@ const LABELS: Readonly<Record<string, string>> = {
   reportDate: "统计日期",
   routeID: "巡检路线",
   routeId: "巡检路线",
+  groupID: "部门",
+  userID: "人员",
   itemName: "统计口径",
   isfinish: "执行情况",
   isok: "是否合格",
