@@ -120,6 +120,7 @@ describe("Plan.Save, Get, GetList and Delete", () => {
     ["a begin date given as a date and time", { planBegin: "2028-02-01 08:00" }, "开始日期格式错误！"],
     ["an end date that does not exist", { planEnd: "2028-02-30" }, "结束日期格式错误！"],
     ["a begin time given as a date and time", { dayRate: "0", dayBegin: "2017-01-01 08:00" }, "开始时间格式错误！"],
+    ["a spacing wider than the step", { dayRate: "0", dayInterval: "20", dayIntervalUnit: "分钟", minSpace: "30" }, "最少间隔不能大于执行间隔！"],
     ["a step the task table cannot hold", { dayRate: "0", dayInterval: "59", dayIntervalUnit: "秒", dayBegin: "00:00", dayEnd: "23:59" }, "执行间隔过小：每天最多执行1441次！"],
   ])("refuses %s", async (_label, over, message) => {
     expect((await admin("Plan.Save", newPlan(over)))._ErrMsg).toBe(message);

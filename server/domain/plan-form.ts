@@ -31,6 +31,8 @@ export interface PlanSaveRequest {
   remark: string;
 }
 
+const UNIT_SECONDS: Record<string, number> = { 小时: 3600, 分钟: 60, 秒: 1 };
+
 const fail = (message: string): never => {
   throw new ServiceError(message);
 };
@@ -121,6 +123,8 @@ export function planFieldsOf(r: PlanSaveRequest): Omit<PlanFields, "route_id" | 
   if (dayRate === "0" && runsPerDay({ dayBegin, dayEnd, dayInterval, dayIntervalUnit }) > MAX_RUNS_PER_DAY) {
     fail(`执行间隔过小：每天最多执行${MAX_RUNS_PER_DAY}次！`);
   }
+  // A spacing wider than the step would drop runs the description promises.
+  if (dayRate === "0" && minSpace * 60 > dayInterval * (UNIT_SECONDS[dayIntervalUnit] ?? 3600)) fail("最少间隔不能大于执行间隔！");
   return {
     name,
     remark: r.remark,
