@@ -209,13 +209,16 @@ test("the execution list and the day report count a check made in a task", async
   await taskCheck.locator('.navbar [data-click="onGoBack"]').click();
   await expect(pageById(page, "App.Plan.Task")).toBeVisible();
 
-  // The day report of today: 24 hourly runs of 3 points, one check finished.
+  // The day report of today: of the 24 hourly runs of 3 points those begun by now count, one check finished.
   const today = ymd(new Date());
+  const hour = await page.evaluate(() => new Date().getHours());
   await page.evaluate((d) => (window as any).Qd.getModule("Qd.Page.App.Plan").DayReport.GoToPage(d), today);
   const report = pageById(page, "App.Plan.DayReport");
   await expect(report.locator("#txtReportDate")).toHaveValue(today);
   const planRow = report.locator("#tblReportBody tr", { hasText: "日常巡检" });
-  await expect(planRow.locator("td").nth(2)).toHaveText("72");
+  const due = await planRow.locator("td").nth(2).textContent();
+  // An hour may turn while the report is asked for.
+  expect([String((hour + 1) * 3), String((hour + 2) * 3)]).toContain(due);
   await expect(planRow.locator("td").nth(3)).toHaveText("1");
   await expect(planRow.locator("td").nth(5)).toHaveText("0");
   await report.locator("#btnColumns").click();

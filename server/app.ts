@@ -153,7 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(verificationRoute, { db, now, cookies });
     await app.register(filesRoute, { db, sessions });
     await app.register(positionRoute, { db, sessions, now });
-    await app.register(pointDataRoute, { db, sessions });
+    await app.register(pointDataRoute, { db, sessions, now });
     await app.register(checkReportRoute, { db, sessions, now });
     if (options.testSmsSink ?? process.env[TEST_SMS_ENV] === "1") {
       await app.register(testSmsRoute, { db });
