@@ -197,6 +197,15 @@ test.describe("themes", () => {
     await expect(home(page, "fashionBlue")).toBeVisible();
     await expect(home(page, "fashionBlue")).toHaveAttribute("data-keep", "");
   });
+
+  test("the browser's back on a home page leaves the app as the back key would", async ({ page, appUrl }) => {
+    await enterHome(page, appUrl, { theme: "fashionBlue", workInfo: SUMMARY });
+    await expect(home(page, "fashionBlue")).toBeVisible();
+    await page.evaluate(() => (window.Qd.getModule("Qd.Config").CurPageID = "Main.UI.fashionBlue"));
+    await page.goBack();
+    // The page before the app (the test's blank page) comes back: the login page behind the home is skipped.
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
 });
 
 test.describe("message list", () => {
