@@ -136,6 +136,9 @@ async function recordEveryEntry(page: Page): Promise<void> {
     });
     w.Qd.defineModule(p + "Plan", { GoToTask: rec(p + "Plan.GoToTask"), DayReport: { GoToPage: rec(p + "Plan.DayReport.GoToPage") } });
     w.Qd.defineModule(p + "Msg", { GoToMsg: rec(p + "Msg.GoToMsg") });
+    // The home object itself stays; only its message entry is recorded.
+    const ui = w.Qd.getModule("Qd.Page.Main.UI") as { Fashion: Record<string, unknown> };
+    ui.Fashion.GoToPlanCheck = rec("Qd.Page.Main.UI.Fashion.GoToPlanCheck");
   });
 }
 
@@ -371,7 +374,9 @@ test.describe("with the server's summary and messages", () => {
         }),
     );
     await expect(rows).toHaveCount(expected.length);
-    expect(expected.filter(Boolean).length).toBeGreaterThan(0);
+    // Every demo message does something when tapped.
+    expect(expected.length).toBeGreaterThan(0);
+    expect(expected).not.toContain(null);
     for (let i = 0; i < expected.length; i++) {
       await page.evaluate(() => ((window as unknown as { ran: unknown[] }).ran.length = 0));
       await rows.nth(i).click();
