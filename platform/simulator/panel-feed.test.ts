@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { createSimulatorState } from "./state";
 import { createSimulatorControls } from "./controls";
-import { panelFedScanner } from "./panel-feed";
+import { panelFedLocation, panelFedNfc, panelFedScanner } from "./panel-feed";
+import type { Location } from "../location/location";
+import type { Nfc } from "../nfc/nfc";
+import { simulatorNfc } from "../nfc/simulator";
 import type { BrowserQrScanner } from "../qr-scanner/browser";
 import type { ScanResult } from "../qr-scanner/qr-scanner";
 
@@ -19,15 +22,21 @@ function fakeReal() {
   return { scanner, open };
 }
 
-function setUp() {
+/** A simulator answering at once, and the controls the panel drives. */
+function simulator(presenting = { now: false }) {
   const state = createSimulatorState((fn) => fn());
-  const sim = createSimulatorControls(state, {
-    presentingTag: { now: false },
+  const controls = createSimulatorControls(state, {
+    presentingTag: presenting,
     emitLifecycle: () => 0,
     releaseDeviceReady: () => undefined,
     deliverPush: () => undefined,
     appControlLog: [],
   });
+  return { state, controls };
+}
+
+function setUp() {
+  const { state, controls: sim } = simulator();
   const real = fakeReal();
   const got: string[] = [];
   const scanner = panelFedScanner(state, real.scanner);
@@ -81,5 +90,40 @@ describe("the panel's code reaches a scan the browser's scanner serves", () => {
     const s = setUp();
     run(s);
     expect(s.got).toEqual(want);
+  });
+});
+
+describe("the panel's position and tags reach the browser's own services", () => {
+  it("the browser's position until the panel sets one, then the panel's", () => {
+    const { state, controls } = simulator();
+    const real: Location = {
+      getCurrentPosition: (ok) => ok({ longitude: 1, latitude: 2, addr: "browser", district: "", street: "", locationDescribe: "" }),
+      startReporting: () => undefined,
+      stopReporting: () => undefined,
+    };
+    const location = panelFedLocation(state, real);
+    const got: string[] = [];
+    const ask = () => location.getCurrentPosition((p) => got.push(p.addr), (f) => got.push("fail " + f.message));
+    ask();
+    controls.setPosition(116.4, 39.9, { addr: "panel" });
+    ask();
+    expect(got).toEqual(["browser", "panel"]);
+  });
+
+  it.each([
+    { name: "a listener the browser took hears the panel's tag", realListens: true, heard: ["04a1b2c3"] },
+    { name: "a listener the browser refused (no NFC) hears nothing", realListens: false, heard: [] },
+  ])("$name", ({ realListens, heard }) => {
+    const presenting = { now: false };
+    const { state, controls } = simulator(presenting);
+    const real = {
+      ...simulatorNfc(createSimulatorState((fn) => fn()), presenting),
+      addTagListener: (_l: unknown, ok: () => void, fail: (r: string) => void) => (realListens ? ok() : fail("NO_NFC")),
+    } as Nfc;
+    const nfc = panelFedNfc(state, presenting, real);
+    const got: string[] = [];
+    nfc.addTagListener((tag) => got.push(nfc.bytesToHex(tag.id)), () => undefined, () => undefined);
+    controls.touchTag("04:A1:B2:C3");
+    expect(got).toEqual(heard);
   });
 });
