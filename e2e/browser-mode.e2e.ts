@@ -83,4 +83,8 @@ test("in the default mode the panel's scan and tag reach the app, run as the And
   await row("NFC").getByRole("button", { name: "碰触" }).click();
   await expect(formPage(page).locator("#lblPointNo")).toHaveText("1007");
   await expect(page.locator(".qd-dev-log")).toHaveText("NFC: 碰触");
+  // The Android back key, pressed in the panel, leaves the form.
+  await row("按键").getByRole("button", { name: "返回键" }).click();
+  await expect(formPage(page)).toHaveCount(0);
+  await expect(page.locator(".qd-dev-log")).toHaveText("按键: 返回键");
 });
