@@ -36,6 +36,7 @@ export class BrowserHistory implements HistoryMirror {
   private queue: Promise<void> = Promise.resolve();
   private answeringBack = false;
   private leaving = false;
+  private walked = false;
   private leaveTimer: unknown;
 
   constructor(
@@ -67,18 +68,20 @@ export class BrowserHistory implements HistoryMirror {
   leave(): void {
     this.enqueue(() => {
       this.leaving = true;
+      this.walked = false;
       this.walkOut(-this.depth);
     });
   }
 
   // Entries of an earlier run of this page (before a reload) lie between the app and the page before it;
-  // the walk goes on through them. Where there is no page before, the app's entries come back.
+  // the walk goes on through them. Where there is no page before, the browser stays: where it never moved,
+  // nothing changes; where it reached the first of those entries, the app's entries come back above it.
   private walkOut(delta: number): void {
     if (this.leaveTimer !== undefined) clock.clearTimeout(this.leaveTimer);
     this.leaveTimer = clock.setTimeout(() => {
       this.leaveTimer = undefined;
       this.leaving = false;
-      this.rebuild(0);
+      if (this.walked) this.rebuild(0);
     }, TRAVERSAL_WAIT_MS);
     this.history.go(delta);
   }
@@ -118,6 +121,7 @@ export class BrowserHistory implements HistoryMirror {
       return;
     }
     if (this.leaving) {
+      this.walked = true;
       this.walkOut(-1);
       return;
     }
