@@ -1,6 +1,6 @@
 import fastifyCookie from "@fastify/cookie";
 import fastifyCors from "@fastify/cors";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { checkReportRoute } from "./stat/check-report-route.js";
 import { areas as defaultAreas } from "./areas/index.js";
 import type { Area, DeploymentSettings } from "./protocol/operation.js";
@@ -93,6 +93,11 @@ export const DEFAULT_DEPLOYMENT: DeploymentSettings = {
   checkShotHeight: 800,
 };
 
+// The start line is printed once for the whole server (main.ts), not per process and address.
+class QuietListening extends LogController {
+  override serverListening(): void {}
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const { db } = openDatabase({ path: options.dbPath, demoPassword: options.demoPassword });
@@ -103,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const bodyLimits = { ...DEFAULT_BODY_LIMITS, ...options.bodyLimits, smallBodyMs: connections.bodyMs };
   const app = Fastify({
     logger: options.logStream ? { stream: options.logStream } : (options.log ?? false),
+    logController: new QuietListening(),
     requestTimeout: connections.requestTimeoutMs,
     keepAliveTimeout: connections.keepAliveMs,
     bodyLimit: bodyLimits.small,

@@ -6,7 +6,7 @@ describe("readSettings", () => {
   it("falls back to the defaults, paths under the repository root", () => {
     expect(readSettings({})).toEqual({
       port: 8080,
-      host: "0.0.0.0",
+      host: "127.0.0.1",
       dbPath: join(REPO_ROOT, "data", "server.db"),
       wwwDir: join(REPO_ROOT, "www"),
       corsOrigins: [],
@@ -27,7 +27,7 @@ describe("readSettings", () => {
   it("reads every setting from the environment", () => {
     const settings = readSettings({
       PORT: "9000",
-      HOST: "127.0.0.1",
+      HOST: "0.0.0.0",
       QD_DB: "/var/lib/qd/x.db",
       QD_WWW: "dist/www",
       QD_CORS_ORIGINS: " http://a.test , ,http://b.test",
@@ -47,7 +47,7 @@ describe("readSettings", () => {
     });
     expect(settings).toMatchObject({
       port: 9000,
-      host: "127.0.0.1",
+      host: "0.0.0.0",
       dbPath: "/var/lib/qd/x.db",
       wwwDir: join(REPO_ROOT, "dist", "www"),
       corsOrigins: ["http://a.test", "http://b.test"],

@@ -82,7 +82,8 @@ export function readSettings(env: Env = process.env): Settings {
   if (!isTimeZone(timeZone)) throw new Error(`QD_TIME_ZONE must be a time zone name such as ${DEFAULT_TIME_ZONE}, got "${timeZone}"`);
   return {
     port: wholeNumber(env, "PORT") ?? 8080,
-    host: env.HOST?.trim() || "0.0.0.0",
+    // This machine only: the demo logins share one password. HOST=0.0.0.0 opens it to the network.
+    host: env.HOST?.trim() || "127.0.0.1",
     dbPath: fromRoot(env.QD_DB?.trim() || "data/server.db"),
     wwwDir: fromRoot(env.QD_WWW?.trim() || "www"),
     corsOrigins: commaList(env.QD_CORS_ORIGINS),
