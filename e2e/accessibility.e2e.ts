@@ -78,6 +78,11 @@ const PAGES: Array<[string, Opening]> = [
   ["the report with its footer", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "stat.html"), "App.Check.Report")],
   ["the report from the menu", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "app/check/stat.html"), "App.Check.Report")],
   ["the my page", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "my.html"), "Setting.Core")],
+  ["the settings page", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "setting/core.html"), "Setting.Core")],
+  ["the point list", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "app/point/point.html"), "App.Point")],
+  ["the mobile point picker", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "app/check/SelPoint.html"), "App.Point.Sel")],
+  ["the plan tasks", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "app/plan/taskInfo.html"), "App.Plan.Task")],
+  ["the exception tasks", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "app/error/error.html"), "App.Error")],
   ["the map page", async (page, appUrl) => {
     await serveFakeMaps(page);
     await login(page, appUrl);
