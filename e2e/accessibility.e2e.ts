@@ -2,7 +2,8 @@
 // hit (44 px), the check form's inputs named by their items, and the report's wide table scrolling sideways.
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, login, formPage, openSimulated } from "./helpers/check-road";
+import { test, expect, login, formPage, openSimulated, sim } from "./helpers/check-road";
+import { demoPng } from "../server/domain/demo-png";
 import { serveFakeMaps, chooseMap, openMapFromHome, mapPage } from "./helpers/maps";
 import { acceptTerms, loginToHome } from "./helpers/session";
 import { goTo } from "./helpers/statistics";
@@ -29,6 +30,14 @@ async function openForm(page: Page): Promise<void> {
     (qd.getModule("Qd.Common").GoToPage as (a: string) => void)(String(qd.getModule("Qd.Config").AppWWWPath) + "app/check/add.html");
   }, ITEMS);
   await expect(formPage(page).locator("#QdInput_5")).toBeVisible();
+}
+
+/** The form with a site photo taken, so that its tile and delete button show. */
+async function formWithPhoto(page: Page): Promise<void> {
+  await openForm(page);
+  await formPage(page).locator("#btnCapturePhoto").click();
+  await sim(page, "setPhoto", "data:image/png;base64," + demoPng(8, 8, [200, 30, 30]).toString("base64"));
+  await expect(formPage(page).locator(".qd-tile .qd-tile-del")).toHaveCount(1);
 }
 
 const current = (page: Page, id: string) => page.locator(`[id="${id}"].page-current`);
@@ -74,7 +83,12 @@ const PAGES: Array<[string, Opening]> = [
   ["a colour-theme home", async (page, appUrl) => (await login(page, appUrl), '[id="Main.UI.fashionRed"]')],
   ["the classic home", async (page, appUrl) => (await loginToHome(page, appUrl, "13800000014", "classic"), '[id="Main.UI.classic"]')],
   ["the record list", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "check.html"), "App.Check")],
-  ["the check form", async (page, appUrl) => (await login(page, appUrl), await openForm(page), "App.Check.Add")],
+  ["the side menu", async (page, appUrl) => {
+    await login(page, appUrl);
+    await page.locator('[id="Main.UI.fashionRed"] [data-click="Qd.Page.Main.UI.Menu.Open"]').click();
+    return '[id="Main.UI.fashionRed"] #panelFashionMenu';
+  }],
+  ["the check form", async (page, appUrl) => (await login(page, appUrl), await formWithPhoto(page), "App.Check.Add")],
   ["the report with its footer", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "stat.html"), "App.Check.Report")],
   ["the report from the menu", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "app/check/stat.html"), "App.Check.Report")],
   ["the my page", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "my.html"), "Setting.Core")],
