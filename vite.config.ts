@@ -5,6 +5,7 @@ import settings from "./deploy/settings.json" with { type: "json" };
 import { toolkitColours } from "./scripts/toolkit-colours.js";
 import { precompress } from "./scripts/precompress.js";
 import { layoutAt, writeLayouts } from "./scripts/layouts.js";
+import { expandBlocks } from "./scripts/layout-blocks.js";
 
 const here = import.meta.dirname;
 
@@ -76,10 +77,11 @@ function copyStaticFolders(): Plugin {
 }
 
 // The dev server answers a layout as the build writes it: shared blocks in place, theme and map pages made.
-function layoutsInDev(): Plugin {
+// The start page, which the bundler writes, gets its blocks here in both.
+function sharedLayoutBlocks(): Plugin {
   return {
-    name: "layouts-in-dev",
-    apply: "serve",
+    name: "shared-layout-blocks",
+    transformIndexHtml: { order: "pre", handler: (html) => expandBlocks(html, resolve(here, "pages"), "index.html") },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         let path: string;
@@ -114,5 +116,5 @@ export default defineConfig({
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
   server: { fs: { allow: [here] } },
-  plugins: [toolkitColours(), contentSecurityPolicy(), preloadDatabase(), copyStaticFolders(), layoutsInDev()],
+  plugins: [toolkitColours(), contentSecurityPolicy(), preloadDatabase(), copyStaticFolders(), sharedLayoutBlocks()],
 });

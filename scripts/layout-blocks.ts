@@ -1,4 +1,4 @@
-// Blocks that several layouts carry (the side menu, the report's query panel, a help panel) are written once in
+// Blocks that several layouts carry (the side menu, the report's query panel, a help panel, ...) are written once in
 // pages/blocks/ and put in place when a layout is written out: a comment <!-- block NAME key="value" --> in a
 // layout is replaced by pages/blocks/NAME.html with each {{key}} filled. omit="a b" leaves out the block's
 // lines marked data-entry="a" or data-entry="b". A block that holds {{inner}} wraps the layout's own markup:

@@ -19,16 +19,20 @@ function generated(pagesDir: string): Map<string, () => string> {
   return out;
 }
 
+/** A layout with its blocks in place: a path under pages/ (the start page too) or a theme or map page. */
+export function readLayout(pagesDir: string, path: string): string {
+  const made = generated(pagesDir).get(path);
+  return made ? made() : expandBlocks(readFileSync(join(pagesDir, path), "utf8"), pagesDir, path);
+}
+
 /** The layout at a path under the app's root as the app receives it; undefined when pages/ has none there. */
 export function layoutAt(pagesDir: string, path: string): string | undefined {
-  const made = generated(pagesDir).get(path);
-  if (made) return made();
+  if (generated(pagesDir).has(path)) return readLayout(pagesDir, path);
   const file = resolve(pagesDir, path);
   const inside = relative(pagesDir, file);
   const top = inside.split(sep)[0];
   if (!path.endsWith(".html") || inside.startsWith("..") || NOT_COPIED.has(top) || !existsSync(file)) return undefined;
-  const html = readFileSync(file, "utf8");
-  return UNTOUCHED.has(top) ? html : expandBlocks(html, pagesDir, inside);
+  return UNTOUCHED.has(top) ? readFileSync(file, "utf8") : readLayout(pagesDir, inside);
 }
 
 function htmlFiles(dir: string, base = dir): string[] {

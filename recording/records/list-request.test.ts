@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, vi } from "vitest";
-import { layoutAt } from "../../scripts/layouts";
+import { readLayout } from "../../scripts/layouts";
 import { resolve } from "node:path";
 
 vi.mock("../../platform", () => ({ platform: () => ({}), detectCordova: () => false }));
@@ -19,7 +19,7 @@ const LAYOUTS = { tab: "check.html", plain: "app/check/check.html" } as const;
 
 function layout(name: keyof typeof LAYOUTS): HTMLElement {
   // The layouts link their style sheet, which the test DOM would try to fetch.
-  const html = layoutAt(resolve(root, "pages"), LAYOUTS[name])!.replace(/<link [^>]*>/g, "");
+  const html = readLayout(resolve(root, "pages"), LAYOUTS[name]).replace(/<link [^>]*>/g, "");
   const doc = new DOMParser().parseFromString(html, "text/html");
   return doc.querySelector(".page") as HTMLElement;
 }

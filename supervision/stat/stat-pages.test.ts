@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
-import { layoutAt } from "../../scripts/layouts";
+import { readLayout } from "../../scripts/layouts";
 import { resolve } from "node:path";
 
 vi.mock("../../platform", () => ({
@@ -29,7 +29,7 @@ import { recordingCalendarDriver } from "../../platform/calendar/fake";
 import { installFakeClock, type FakeClock } from "../../platform/lib/fake-clock";
 import { setClock } from "../../platform/lib/clock";
 
-const layout = (path: string) => layoutAt(resolve(import.meta.dirname, "../../pages"), `${path}.html`)!.replace(/<link [^>]*>/g, "");
+const layout = (path: string) => readLayout(resolve(import.meta.dirname, "../../pages"), `${path}.html`).replace(/<link [^>]*>/g, "");
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 };
