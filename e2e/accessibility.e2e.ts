@@ -91,6 +91,18 @@ const PAGES: Array<[string, Opening]> = [
   ["the check form", async (page, appUrl) => (await login(page, appUrl), await formWithPhoto(page), "App.Check.Add")],
   ["the report with its footer", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "stat.html"), "App.Check.Report")],
   ["the report from the menu", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "app/check/stat.html"), "App.Check.Report")],
+  ["the report's query panel", async (page, appUrl) => {
+    await login(page, appUrl);
+    await goTo(page, "stat.html");
+    await current(page, "App.Check.Report").locator("#btnOpenSearch").click();
+    return '[id="App.Check.Report"].page-current #panelReportSearch';
+  }],
+  ["the contrast statistics' query panel", async (page, appUrl) => {
+    await login(page, appUrl);
+    await goTo(page, "app/check/contrast.html");
+    await current(page, "App.Check.Contrast").locator("#btnOpenSearch").click();
+    return '[id="App.Check.Contrast"].page-current #panelSearch';
+  }],
   ["the my page", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "my.html"), "Setting.Core")],
   ["the settings page", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "setting/core.html"), "Setting.Core")],
   ["the point list", async (page, appUrl) => (await login(page, appUrl), await goTo(page, "app/point/point.html"), "App.Point")],
