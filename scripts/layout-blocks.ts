@@ -1,8 +1,8 @@
 // Blocks that several layouts carry (the side menu, the report's query panel, a help panel, ...) are written once in
 // pages/blocks/ and put in place when a layout is written out: a comment <!-- block NAME key="value" --> in a
 // layout is replaced by pages/blocks/NAME.html with each {{key}} filled. omit="a b" leaves out the block's
-// lines marked data-entry="a" or data-entry="b". A block that holds {{inner}} wraps the layout's own markup:
-// <!-- block NAME ... -->markup<!-- end NAME -->.
+// lines marked data-entry="a" or data-entry="b" (the marks themselves are not written). A block that holds {{inner}} wraps the layout's own markup:
+// <!-- block NAME ... -->markup<!-- end NAME -->; a line holding only {{inner}} goes when the markup is empty.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -16,7 +16,7 @@ const ARGUMENT = /([\w-]+)="([^"]*)"/g;
 
 function fill(pagesDir: string, layoutName: string, indent: string, name: string, args: string, inner?: string): string {
   const values = new Map([...args.matchAll(ARGUMENT)].map((m) => [m[1], m[2]] as const));
-  if (inner !== undefined) values.set("inner", inner);
+  if (inner !== undefined) values.set("inner", inner.trim());
   const omitted = new Set((values.get("omit") ?? "").split(/\s+/).filter(Boolean));
   let block: string;
   try {
@@ -28,6 +28,8 @@ function fill(pagesDir: string, layoutName: string, indent: string, name: string
     .replace(/\n$/, "")
     .split("\n")
     .filter((line) => !omitted.has(/data-entry="([^"]*)"/.exec(line)?.[1] ?? ""))
+    .filter((line) => !(line.trim() === "{{inner}}" && values.get("inner") === ""))
+    .map((line) => line.replace(/ data-entry="[^"]*"/, ""))
     .map((line) => (line ? indent + line : line))
     .join("\n")
     .replace(/\{\{([\w-]+)\}\}/g, (_whole, key: string) => {

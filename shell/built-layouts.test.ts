@@ -73,13 +73,16 @@ describe("block filling", () => {
     writeFileSync(join(dir, BLOCKS_FOLDER, "menu.html"), '<ul id="{{id}}">\n  <li data-entry="a">A</li>\n  <li>B</li>\n</ul>\n');
     writeFileSync(join(dir, BLOCKS_FOLDER, "nested.html"), "<!-- block menu id=\"x\" -->\n");
     writeFileSync(join(dir, BLOCKS_FOLDER, "frame.html"), '<section title="{{title}}">{{inner}}</section>\n');
+    writeFileSync(join(dir, BLOCKS_FOLDER, "rows.html"), "<ul>\n  <li>A</li>\n  {{inner}}\n</ul>\n");
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it.each([
-    ["fills and indents", '<div>\n  <!-- block menu id="m1" -->\n</div>', '<div>\n  <ul id="m1">\n    <li data-entry="a">A</li>\n    <li>B</li>\n  </ul>\n</div>'],
+    ["fills and indents", '<div>\n  <!-- block menu id="m1" -->\n</div>', '<div>\n  <ul id="m1">\n    <li>A</li>\n    <li>B</li>\n  </ul>\n</div>'],
     ["leaves out the omitted entries", '<!-- block menu id="m" omit="a" -->', '<ul id="m">\n  <li>B</li>\n</ul>'],
     ["wraps the layout's own markup", '<!-- block frame title="t" --><p>1</p><!-- end frame --><!-- block frame title="u" -->2<!-- end frame -->', '<section title="t"><p>1</p></section><section title="u">2</section>'],
+    ["puts wrapped lines in their place", "<!-- block rows -->\n  <li>B</li>\n<!-- end rows -->", "<ul>\n  <li>A</li>\n  <li>B</li>\n</ul>"],
+    ["drops the place of wrapped lines left empty", "<!-- block rows --><!-- end rows -->", "<ul>\n  <li>A</li>\n</ul>"],
     ["keeps other comments", "<!-- a note -->", "<!-- a note -->"],
   ])("%s", (_name, layout, expected) => {
     expect(expandBlocks(layout, dir)).toBe(expected);
