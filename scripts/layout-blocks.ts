@@ -1,8 +1,9 @@
-// Blocks that several layouts carry (the side menu, the report's query panel, a help panel, ...) are written once in
-// pages/blocks/ and put in place when a layout is written out: a comment <!-- block NAME key="value" --> in a
-// layout is replaced by pages/blocks/NAME.html with each {{key}} filled. omit="a b" leaves out the block's
-// lines marked data-entry="a" or data-entry="b" (the marks themselves are not written). A block that holds {{inner}} wraps the layout's own markup:
-// <!-- block NAME ... -->markup<!-- end NAME -->; a line holding only {{inner}} goes when the markup is empty.
+// Blocks that several layouts carry (the side menu, the report's query panel, a help panel, ...) are written once
+// in pages/blocks/ and put in place when a layout is written out: a comment <!-- block NAME key="value" --> in a
+// layout is replaced by pages/blocks/NAME.html with each {{key}} filled. omit="a b" leaves out the block's lines
+// marked data-entry="a" or data-entry="b" (the marks themselves are not written). A block that holds {{inner}}
+// wraps the layout's own markup: <!-- block NAME ... -->markup<!-- end NAME -->; a line holding only {{inner}}
+// goes when the markup is empty.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
