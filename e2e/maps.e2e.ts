@@ -63,7 +63,7 @@ test("the first map: the company's points as labelled markers, the own position 
   const plans = mapPage(page, "baidumap").locator("#panelSelectPlan");
   await expect(plans).toBeVisible();
   await expect(plans.locator("#lstTodayTask li")).toHaveCount(3);
-  await plans.locator("[data-click='checkList.ClosePlanPanel']").click();
+  await plans.locator(".link.back").click();
 
   // The side menu lists every entry; the map pages apply no role or switch test to it.
   await mapPage(page, "baidumap").locator('[data-click="Qd.Page.Main.UI.Menu.Open"]').click();

@@ -20,6 +20,7 @@ function assignedRow(name: string, index: number): HTMLLIElement {
     { href: "#", className: "item-link item-content" },
     el("div", { className: "item-inner" }, el("div", { className: "item-title" }, name), el("div", { className: "item-after" }, "✕")),
   );
+  a.setAttribute("aria-label", "删除" + name);
   a.addEventListener("click", (e) => {
     e.preventDefault();
     void Select.OnDeleteClick(index);

@@ -2,7 +2,7 @@
 // The login page's own rules around the server calls: one attempt at a time, a spent SMS code never
 // kept as the password, the remembered login written only once the stored settings are in.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readFileSync } from "node:fs";
+import { readLayout } from "../../scripts/layouts";
 import { resolve } from "node:path";
 import { Config, resetConfig } from "../config";
 import { Database } from "../database";
@@ -40,7 +40,7 @@ beforeEach(async () => {
   resetConfig();
   Config.ServerAddr = "http://srv";
   Config.AppWWWPath = "http://srv/";
-  const layout = readFileSync(resolve(import.meta.dirname, "../../pages/index.html"), "utf8");
+  const layout = readLayout(resolve(import.meta.dirname, "../../pages"), "index.html");
   document.body.innerHTML = layout.slice(layout.indexOf("<body>") + 6, layout.indexOf("</body>"));
   sent = [];
   alerts = [];

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
-import { readFileSync } from "node:fs";
+import { readLayout } from "../../scripts/layouts";
 import { resolve } from "node:path";
 
 vi.mock("../../platform", () => ({
@@ -31,7 +31,7 @@ import { recordingCalendarDriver } from "../../platform/calendar/fake";
 import { installFakeClock, type FakeClock } from "../../platform/lib/fake-clock";
 import { setClock } from "../../platform/lib/clock";
 
-const layout = (path: string) => readFileSync(resolve(import.meta.dirname, `../../pages/${path}.html`), "utf8").replace(/<link [^>]*>/g, "");
+const layout = (path: string) => readLayout(resolve(import.meta.dirname, "../../pages"), `${path}.html`).replace(/<link [^>]*>/g, "");
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 };
