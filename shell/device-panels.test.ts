@@ -2,10 +2,11 @@
 // The panels a device action fills on the page it was started from: a page whose layout lacks one skips the
 // explanation (or the plan choice) without a word, so every layout that binds such an action carries them.
 import { describe, it, expect } from "vitest";
-import { readFileSync, readdirSync } from "node:fs";
+import { readdirSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
-import { FASHION_THEMES, fashionLayout } from "../scripts/theme-layouts";
-import { MAP_LAYOUTS, mapLayout } from "../scripts/map-layouts";
+import { FASHION_THEMES } from "../scripts/theme-layouts";
+import { MAP_LAYOUTS } from "../scripts/map-layouts";
+import { readLayout } from "../scripts/layouts";
 
 const pages = resolve(import.meta.dirname, "../pages");
 const PERMISSION = "#panelRequestPermisssion #PermisssionContent";
@@ -23,14 +24,14 @@ const ACTIONS: Array<[string, string[]]> = [
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? (e.name === "templates" ? [] : files(join(dir, e.name))) : e.name.endsWith(".html") ? [join(dir, e.name)] : [],
+    e.isDirectory() ? (e.name === "templates" || e.name === "blocks" ? [] : files(join(dir, e.name))) : e.name.endsWith(".html") ? [join(dir, e.name)] : [],
   );
 }
 
 const LAYOUTS: Array<[string, string]> = [
-  ...files(pages).map((f): [string, string] => [relative(pages, f), readFileSync(f, "utf8")]),
-  ...FASHION_THEMES.map((t): [string, string] => [t + ".html", fashionLayout(pages, t)]),
-  ...MAP_LAYOUTS.map((m): [string, string] => [m.file, mapLayout(pages, m)]),
+  ...files(pages).map((f): [string, string] => [relative(pages, f), readLayout(pages, relative(pages, f))]),
+  ...FASHION_THEMES.map((t): [string, string] => [t + ".html", readLayout(pages, t + ".html")]),
+  ...MAP_LAYOUTS.map((m): [string, string] => [m.file, readLayout(pages, m.file)]),
 ];
 
 const cases = LAYOUTS.flatMap(([name, html]) =>
