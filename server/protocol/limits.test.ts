@@ -77,8 +77,14 @@ describe("memory of large bodies", () => {
       // Sent by another process, so only the server's memory is measured here.
       const request = { serviceName: service("Check.Insert"), pointId: 999, checkMode: "QR", remark: "占比" };
       const replies = await sendFromAnotherProcess(server, cookie, 24, request, size);
-      const counts = { handled: replies.filter((m) => m === "巡检点不存在！").length, busy: replies.filter((m) => m === "服务器繁忙,请稍后再试！").length };
-      expect(counts.handled + counts.busy).toBe(24);
+      // A refused body is answered before it is read, so its sender may see the connection reset while still
+      // writing, before it reads the answer.
+      const reset = (m: string) => /ECONNRESET|EPIPE|socket hang up/.test(m);
+      const counts = {
+        handled: replies.filter((m) => m === "巡检点不存在！").length,
+        busy: replies.filter((m) => m === "服务器繁忙,请稍后再试！" || reset(m)).length,
+      };
+      expect(replies.filter((m) => m !== "巡检点不存在！" && m !== "服务器繁忙,请稍后再试！" && !reset(m))).toEqual([]);
       expect(counts.handled).toBeGreaterThan(0);
       expect(counts.busy).toBeGreaterThan(0);
     } finally {
