@@ -3,11 +3,11 @@
 // write goes to one layout element: the one on screen, or for a reply, the one that asked.
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
-import { Service, defaultErrorHandler } from "../../shell/service";
+import { Service } from "../../shell/service";
+import { bindPull, pager, servicePages } from "../../shell/paged-list";
 import { Util } from "../../shell/util";
 import { activePage, nameKeptPage } from "../../shell/navigation";
 import { openPanel, closePanel } from "../../platform/toolkit/panel";
-import { followPullNote, showPullNote } from "../../platform/toolkit/pull-note";
 import { refreshScroll } from "../../shell/home/scroll-view";
 import { menuPanelOf, registerMenuFilter } from "../../shell/home/side-menu";
 import { currentTheme, homePagePath } from "../../shell/home/theme";
@@ -18,7 +18,7 @@ import { openCheckView } from "./view-opener";
 import { checkList } from "../check-list";
 
 export const LIST_PAGE_ID = "App.Check";
-export const NO_MORE = "没有了";
+export { NO_MORE } from "../../shell/paged-list";
 const FAILED = "不合格";
 
 type Layout = HTMLElement;
@@ -62,10 +62,8 @@ export function readFilters(page: Layout | undefined): ListFilters {
 // Menus are filled once per layout: each layout has its own selects.
 const menusFilled = new WeakSet<Layout>();
 const pullBound = new WeakSet<Layout>();
-// A page whose reply has not come yet: pulling again must not ask for it twice.
-let pageRequested = false;
-// Bumped when the list starts again; a reply asked for before belongs to the old list.
-let generation = 0;
+// The layout that asked for the newest page: its reply goes there (the pager drops any older one).
+let asking: Layout | undefined;
 
 function fillSelect(select: HTMLSelectElement | null, anyLabel: string, rows: unknown, valueKey: string, textKey: string): void {
   if (!select) return;
@@ -113,6 +111,24 @@ const state = Object.assign(checkList, {
   BackToPage: "" as unknown,
 });
 
+const list = pager<CheckRow>({
+  fetch: (index, pageCount, ok, failed) => {
+    asking = layout();
+    const request = listRequest({ companyID: Config.CompanyID, pageIndex: index, pageSize: Config.PageSize, pageCount }, readFilters(asking));
+    servicePages<CheckRow>(CHECK_GET_LIST, () => request, "lstCheck")(index, pageCount, ok, failed);
+  },
+  show: (rows) => {
+    const ul = listOf(asking);
+    if (!ul) return;
+    ul.querySelector(".qd-no-data")?.remove();
+    for (const row of rows) ul.append(checkRow(row, () => checkListPage.GoToCheckView(row.CheckID)));
+    if (ul.children.length === 0) ul.append(noDataRow());
+  },
+  note: () => (asking ?? layout())?.querySelector(".qd-pull-note"),
+  settled: () => refreshScroll(asking ?? layout()),
+  sync: (index, count) => Object.assign(checkList, { PageIndex: index, PageCount: count }),
+});
+
 const members = {
   PageCreate(event?: { page?: HTMLElement }): void {
     const page = event?.page ?? layout();
@@ -126,11 +142,7 @@ const members = {
     const content = find(page, "check_wrapper");
     if (content && !pullBound.has(page)) {
       pullBound.add(page);
-      content.addEventListener("infinite", () => {
-        if (layout() === page) checkListPage.onPullUp();
-      });
-      const note = content.querySelector<HTMLElement>(".qd-pull-note");
-      if (note) followPullNote(content, note, () => pageRequested);
+      bindPull(content, () => list, () => layout() === page);
     }
   },
 
@@ -172,11 +184,8 @@ const members = {
   /** Empties the list and the filters; the result, order and period selects keep their choice. */
   ResetInput(): void {
     const page = layout();
-    generation++;
-    pageRequested = false;
+    list.restart();
     emptyList(page);
-    checkListPage.PageIndex = 1;
-    checkListPage.PageCount = -1;
     checkListPage.isError = false;
     for (const id of ["txtBeginDate", "txtEndDate", "txtBeginTime", "txtEndTime"]) {
       const input = find<HTMLInputElement>(page, id);
@@ -216,72 +225,27 @@ const members = {
     );
   },
 
-  /** Requests page PageIndex (the next one when pulling up) and appends it; the index moves only on success. */
-  GetList(pageIndex?: number): void {
-    const page = layout();
-    const index = pageIndex ?? checkListPage.PageIndex;
+  /** The list from its first page as the filters now stand. */
+  GetList(): void {
     checkListPage.IsClear = false;
-    const asked = generation;
-    pageRequested = true;
-    const note = page?.querySelector(".qd-pull-note");
-    showPullNote(note, "loading");
-    const request = listRequest(
-      { companyID: Config.CompanyID, pageIndex: index, pageSize: Config.PageSize, pageCount: checkListPage.PageCount },
-      readFilters(page),
-    );
-    const done = () => {
-      pageRequested = false;
-      showPullNote(note, "pull");
-      refreshScroll(page);
-    };
-    Service.Get(
-      CHECK_GET_LIST,
-      request,
-      (raw) => {
-        if (asked !== generation) return;
-        done();
-        const reply = (raw ?? {}) as { pageCount?: unknown; lstCheck?: unknown };
-        checkListPage.PageIndex = index;
-        const count = Number(reply.pageCount);
-        if (Number.isFinite(count)) checkListPage.PageCount = count;
-        const list = listOf(page);
-        if (!list) return;
-        const rows = Array.isArray(reply.lstCheck) ? (reply.lstCheck as CheckRow[]) : [];
-        list.querySelector(".qd-no-data")?.remove();
-        for (const row of rows) list.append(checkRow(row, () => checkListPage.GoToCheckView(row.CheckID)));
-        if (list.children.length === 0) list.append(noDataRow());
-      },
-      (request, statusText) => {
-        defaultErrorHandler(request, statusText);
-        if (asked === generation) done();
-      },
-    );
+    list.first();
   },
 
   onPullUp(): void {
-    if (pageRequested) return;
-    if (checkListPage.PageIndex < checkListPage.PageCount) {
-      checkListPage.GetList(checkListPage.PageIndex + 1);
-      return;
-    }
-    refreshScroll(layout());
-    Common.Toast(NO_MORE);
+    list.pull();
   },
 
   OnSearchClick(): void {
     const page = layout();
     checkListPage.ResetPaging();
-    checkListPage.GetList(1);
+    checkListPage.GetList();
     const panel = find(page, "panelSearch");
     if (panel) closePanel(panel);
   },
 
   /** A new search keeps the filters: only the list and its paging start again. */
   ResetPaging(): void {
-    generation++;
-    pageRequested = false;
-    checkListPage.PageIndex = 1;
-    checkListPage.PageCount = -1;
+    list.restart();
     emptyList(layout());
   },
 
@@ -360,6 +324,7 @@ export const checkListPage = Object.assign(state, members);
 
 /** For tests: forget a pending page and the layout shown last. */
 export function resetListState(): void {
-  pageRequested = false;
+  list.restart();
   shown = undefined;
+  asking = undefined;
 }

@@ -2,7 +2,8 @@
 // gauges, the company banner and the paged message list.
 import { Config } from "../config";
 import { Common } from "../common";
-import { Service, defaultErrorHandler, type OnError } from "../service";
+import { Service } from "../service";
+import { afterFailure } from "../failure-report";
 import { loginDevice } from "../login/device";
 import { HIDDEN_MARGIN, gaugeMargin } from "./gauge";
 import { msgRow, welcomeItem, type MsgInfo } from "./msg-list";
@@ -40,13 +41,6 @@ function setGauge(id: string, done: unknown, total: unknown): void {
   el.parentElement?.classList.toggle("qd-gauge-idle", margin === HIDDEN_MARGIN);
 }
 
-/** The server client's own message for a failure, then the caller's clean-up. */
-function failedThen(after: () => void): OnError {
-  return (request, statusText) => {
-    defaultErrorHandler(request, statusText);
-    after();
-  };
-}
 
 // A pull-up whose reply has not come yet: further scroll events must not ask for the same page.
 let pageRequested = false;
@@ -136,7 +130,7 @@ export const Fashion = {
       (reply) => {
         if (generation === listGeneration) Fashion.ShowMyWork((reply ?? {}) as WorkInfo);
       },
-      failedThen(() => {
+      afterFailure(() => {
         keepPaging();
         refreshScroll(homePage());
       }),
@@ -186,7 +180,7 @@ export const Fashion = {
         Fashion.IsClear = false;
         Fashion.AppendMsg(rowsOf(data.lstMsg));
       },
-      failedThen(() => {
+      afterFailure(() => {
         pageRequested = false;
         refreshScroll(homePage());
       }),

@@ -1,7 +1,8 @@
 // Login by personal password or SMS code, from the button or automatically at start-up.
 import { Config } from "../config";
 import { Common } from "../common";
-import { LOADING_TEXT, Service, defaultErrorHandler } from "../service";
+import { LOADING_TEXT, Service } from "../service";
+import { afterFailure } from "../failure-report";
 import { Database } from "../database";
 import { loginDevice } from "./device";
 import { clock } from "../../platform/lib/clock";
@@ -100,11 +101,7 @@ function send(loginType: string, done: () => void): boolean {
       deviceId: loginDevice.facts().uuid,
     },
     (reply) => void applyLoginReply(reply, { loginName, password, passType }).finally(done),
-    (request, statusText) => {
-      done();
-      // Server errors were alerted by the client; transport failures get its usual message.
-      if (request) defaultErrorHandler(request, statusText);
-    },
+    afterFailure(done),
   );
   return true;
 }

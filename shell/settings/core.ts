@@ -3,6 +3,7 @@
 import { Config } from "../config";
 import { Common } from "../common";
 import { Service } from "../service";
+import { afterFailure } from "../failure-report";
 import { Database } from "../database";
 import { clock } from "../../platform/lib/clock";
 import { backNamingKept, nameKeptPage } from "../navigation";
@@ -116,7 +117,7 @@ export const core = {
         busy(false);
         Common.Alert(SUGGESTION_DONE);
       },
-      () => busy(false),
+      afterFailure(() => busy(false)),
     );
   },
 
