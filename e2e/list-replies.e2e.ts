@@ -1,0 +1,284 @@
+// Every paged list when its replies fail, come late or are overtaken: the list's own request is answered by the
+// test (pages of 10 rows, three pages), every other call reaches the test's server.
+import type { Locator, Page, Route } from "@playwright/test";
+import { closeAlert, expect, login, test, toast } from "./helpers/check-road";
+
+type Qd = { getModule(id: string): Record<string, any> };
+
+interface ListCase {
+  name: string;
+  /** The list's operation, after "Qd.Korvane.Services.". */
+  operation: string;
+  rowsKey: string;
+  indexKey?: "pageIndex" | "pageNumber";
+  pageId: string;
+  /** The list element inside the page; `rowSelector` picks one element per row. */
+  rowSelector: string;
+  /** Opens the page as the app does; runs inside the browser, `go` opens an address under the app's folder. */
+  open: (qd: Qd, go: (address: string) => void) => void;
+  /** A change of filter or order: the list starts again with page 1. */
+  refilter?: (page: Page, list: Locator) => Promise<void>;
+}
+
+const LISTS: ListCase[] = [
+  {
+    name: "records",
+    operation: "Check.GetList",
+    rowsKey: "lstCheck",
+    pageId: "App.Check",
+    rowSelector: "#lstCheck li",
+    open: (qd) => qd.getModule("mainPage").GoToCheckPage2(),
+    refilter: async (page, list) => {
+      await list.locator("#btnOpenSearch").click();
+      await list.locator("#checkSearchStatus").selectOption({ label: "不合格" });
+      await list.locator("#btnSearch").click();
+    },
+  },
+  {
+    name: "points",
+    operation: "Point.GetList",
+    rowsKey: "lstPoint",
+    pageId: "App.Point",
+    rowSelector: "#lstPoint li",
+    open: (qd) => qd.getModule("Qd.Page.Main").GoToPointPage(true),
+    refilter: async (_page, list) => {
+      await list.locator("#selType").selectOption("否");
+    },
+  },
+  {
+    name: "notices",
+    operation: "msg.GetList",
+    rowsKey: "lstMsg",
+    pageId: "App.Msg",
+    rowSelector: "#lstNotice li.qd-notice",
+    open: (qd) => qd.getModule("Qd.Page.App.Msg").GoToMsg(),
+  },
+  {
+    name: "exception tasks",
+    operation: "Error.GetErrorList",
+    rowsKey: "errList",
+    pageId: "App.Error.List",
+    rowSelector: "#lstError li",
+    open: (_qd, go) => go("app/error/list.html"),
+    refilter: async (page, list) => {
+      await page.evaluate(() => (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Page.App.Error").List.OnSeachClick());
+      await list.locator("#selStatus").selectOption({ index: 1 });
+      await list.locator('[data-click="Qd.Page.App.Error.List.OnOkClick"]').click();
+    },
+  },
+  {
+    name: "task feedback",
+    operation: "Error.GetFeedbackList",
+    rowsKey: "feedbacks",
+    pageId: "App.Error.Feedback",
+    rowSelector: "#lstFeedback li",
+    open: (qd, go) => {
+      qd.getModule("Qd.Page.App.Error").curErrorID = "1";
+      go("app/error/feedback.html");
+    },
+  },
+  {
+    name: "item catalogue",
+    operation: "Input.GetList",
+    rowsKey: "lstInput",
+    indexKey: "pageNumber",
+    pageId: "App.Input",
+    rowSelector: "#lstInput li",
+    open: (_qd, go) => go("app/input/core.html"),
+  },
+  {
+    name: "item picker",
+    operation: "Input.GetList",
+    rowsKey: "lstInput",
+    indexKey: "pageNumber",
+    pageId: "App.Input.Select",
+    rowSelector: "#lstPicker li",
+    open: (qd, go) => {
+      Object.assign(qd.getModule("Qd.Page.App.Input"), { selectId: 8, selectName: "仓库", selectType: "point", selectInputIds: [], selectInputNames: [] });
+      go("app/input/select.html");
+      // The picker lists once its panel opens.
+      const opened = setInterval(() => {
+        if (!document.querySelector('[id="App.Input.Select"] #pickerContent')) return;
+        clearInterval(opened);
+        qd.getModule("Qd.Page.App.Input").Select.OnAddClick();
+      }, 20);
+    },
+    refilter: async (_page, list) => {
+      await list.locator("#selItemType").selectOption("拍照");
+    },
+  },
+  {
+    name: "execution list",
+    operation: "Plan.GetTaskList",
+    rowsKey: "lstTask",
+    pageId: "App.Plan.Task",
+    rowSelector: "#lstTask li",
+    open: (_qd, go) => go("app/plan/taskInfo.html"),
+    refilter: async (_page, list) => {
+      await list.locator("#selOrder").selectOption("BeginTime desc");
+      await list.locator("#selOrder").selectOption("PlanCount");
+    },
+  },
+  {
+    name: "route: add points",
+    operation: "Point.GetList",
+    rowsKey: "lstPoint",
+    pageId: "App.Route.AddPoint",
+    rowSelector: "#lstAddPoints li",
+    open: (qd, go) => {
+      qd.getModule("Qd.Page.App.Route").AddPoint.CurRouteID = 1;
+      go("app/route/addPoint.html");
+    },
+    refilter: async (_page, list) => {
+      await list.locator("#selAddRoute").selectOption("");
+    },
+  },
+  {
+    name: "route: move a point",
+    operation: "Route.GetPointList",
+    rowsKey: "lstPoint",
+    pageId: "App.Route.MovePoint",
+    rowSelector: "#lstMovePoints li",
+    open: (qd, go) => {
+      Object.assign(qd.getModule("Qd.Page.App.Route").MovePoint, { CurRouteID: 1, CurPointID: 1, CurPointName: "一号楼配电室" });
+      go("app/route/movePoint.html");
+    },
+  },
+  {
+    name: "mobile point picker",
+    operation: "Point.GetList",
+    rowsKey: "lstPoint",
+    pageId: "App.Point.Sel",
+    rowSelector: "#lstPoint li",
+    open: (_qd, go) => go("app/check/SelPoint.html"),
+    refilter: async (_page, list) => {
+      await list.locator("#txtSearch").fill("北");
+      await list.locator("#txtSearch").press("Enter");
+      await list.locator("#txtSearch").blur();
+    },
+  },
+];
+
+const PAGE_ROWS = 10;
+
+/** The list's own operation, answered by the test: pages of rows named after the filter they were asked under. */
+class FakeList {
+  asked: number[] = [];
+  filter = "甲";
+  hold = false;
+  failNext = false;
+  private held: Array<() => Promise<void>> = [];
+
+  constructor(private readonly c: ListCase) {}
+
+  async install(page: Page): Promise<void> {
+    await page.route("**/Navigate.aspx", async (route: Route) => {
+      const body = JSON.parse(decodeURIComponent(route.request().postData() ?? "{}")) as Record<string, unknown>;
+      if (body.serviceName !== "Qd.Korvane.Services." + this.c.operation) return route.fallback();
+      const index = Number(body[this.c.indexKey ?? "pageIndex"]);
+      this.asked.push(index);
+      if (this.failNext) {
+        this.failNext = false;
+        return route.fulfill({ status: 500, contentType: "text/plain", body: "down" });
+      }
+      const reply = () => route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(this.reply(index, this.filter)) });
+      if (this.hold) {
+        const filter = this.filter;
+        this.held.push(() => route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(this.reply(index, filter)) }));
+        return;
+      }
+      await reply();
+    });
+  }
+
+  private reply(index: number, filter: string): Record<string, unknown> {
+    const rows = Array.from({ length: PAGE_ROWS }, (_, i) => {
+      // Row ids differ between filters too: a list that drops repeated ids must not hide a mixed-in row.
+      const n = (filter === "甲" ? 0 : 5000) + index * 100 + i;
+      const text = `${filter}${index}-${i}`;
+      return { ID: 1000 + n, CheckID: n, ErrorID: n, PointID: n, TaskNo: n, PlanID: 1, No: n, Name: text, PointName: text, PlanName: text, Title: text, Body: text, Message: text, ItemType: "文本", ShotNumber: 0 };
+    });
+    return { pageCount: 3, dataSize: 3 * PAGE_ROWS, [this.c.rowsKey]: rows };
+  }
+
+  async release(): Promise<void> {
+    this.hold = false;
+    for (const send of this.held.splice(0)) await send();
+  }
+}
+
+async function openList(page: Page, c: ListCase, fake: FakeList): Promise<Locator> {
+  await fake.install(page);
+  await page.evaluate((source) => {
+    const qd = (window as unknown as { Qd: Qd }).Qd;
+    const go = (address: string) => qd.getModule("Qd.Common").GoToPage(qd.getModule("Qd.Config").AppWWWPath + address);
+    new Function("qd", "go", `(${source})(qd, go)`)(qd, go);
+  }, c.open.toString());
+  const list = page.locator(`[id="${c.pageId}"]`);
+  await expect(list).toBeVisible();
+  return list;
+}
+
+const pull = (list: Locator) => list.locator(".infinite-scroll-content").first().dispatchEvent("infinite");
+const settled = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(r, 150)));
+
+test.describe("paged lists", () => {
+  test.beforeEach(async ({ page, appUrl }) => {
+    await login(page, appUrl);
+  });
+
+  for (const c of LISTS) {
+    test(`${c.name}: a failed page is told and asked again by the next pull`, async ({ page }) => {
+      const fake = new FakeList(c);
+      const list = await openList(page, c, fake);
+      const rows = list.locator(c.rowSelector);
+      await expect(rows).toHaveCount(PAGE_ROWS);
+      fake.failNext = true;
+      await pull(list);
+      await closeAlert(page, "错误警告(500)");
+      await expect(rows).toHaveCount(PAGE_ROWS);
+      await pull(list);
+      await expect(rows).toHaveCount(2 * PAGE_ROWS);
+      await expect(rows.nth(PAGE_ROWS)).toContainText("甲2-0");
+      expect(fake.asked).toEqual([1, 2, 2]);
+    });
+
+    test(`${c.name}: a second pull while a page is on its way asks nothing more`, async ({ page }) => {
+      const fake = new FakeList(c);
+      const list = await openList(page, c, fake);
+      const rows = list.locator(c.rowSelector);
+      await expect(rows).toHaveCount(PAGE_ROWS);
+      fake.hold = true;
+      await pull(list);
+      await pull(list);
+      await settled(page);
+      await fake.release();
+      await expect(rows).toHaveCount(2 * PAGE_ROWS);
+      await pull(list);
+      await expect(rows).toHaveCount(3 * PAGE_ROWS);
+      await pull(list);
+      await expect(toast(page)).toHaveText("没有了");
+      expect(fake.asked).toEqual([1, 2, 3]);
+    });
+
+    if (c.refilter) {
+      const refilter = c.refilter;
+      test(`${c.name}: the late reply of an earlier filter stays out of the list`, async ({ page }) => {
+        const fake = new FakeList(c);
+        fake.hold = true;
+        const list = await openList(page, c, fake);
+        await expect.poll(() => fake.asked.length, { timeout: 5000 }).toBe(1);
+        fake.hold = false;
+        fake.filter = "乙";
+        await refilter(page, list);
+        const rows = list.locator(c.rowSelector);
+        await expect(rows.first()).toContainText("乙1-0");
+        const shownBefore = await rows.count();
+        await fake.release();
+        await settled(page);
+        await expect(rows).toHaveCount(shownBefore);
+        await expect(list.locator(c.rowSelector, { hasText: "甲" })).toHaveCount(0);
+      });
+    }
+  }
+});
