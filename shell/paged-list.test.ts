@@ -28,7 +28,7 @@ beforeEach(() => {
   asked = [];
   shown = [];
   toasts = [];
-  vi.spyOn(Common, "Toast").mockImplementation((m: string) => void toasts.push(m));
+  vi.spyOn(Common, "Toast").mockImplementation((m: unknown) => void toasts.push(String(m)));
 });
 afterEach(() => vi.restoreAllMocks());
 
