@@ -2,8 +2,8 @@
 // test (pages of 10 rows, three pages), every other call reaches the test's server.
 import type { Locator, Page, Route } from "@playwright/test";
 import { closeAlert, expect, login, test, toast } from "./helpers/check-road";
+import { runInApp, type AppModules, type InApp } from "./helpers/app";
 
-type Qd = { getModule(id: string): Record<string, any> };
 
 interface ListCase {
   name: string;
@@ -15,7 +15,9 @@ interface ListCase {
   /** The list element inside the page; `rowSelector` picks one element per row. */
   rowSelector: string;
   /** Opens the page as the app does; runs inside the browser, `go` opens an address under the app's folder. */
-  open: (qd: Qd, go: (address: string) => void) => void;
+  open: InApp;
+  /** A step once the page shows (opening a panel). */
+  then?: InApp;
   /** A change of filter or order: the list starts again with page 1. */
   refilter?: (page: Page, list: Locator) => Promise<void>;
 }
@@ -61,7 +63,7 @@ const LISTS: ListCase[] = [
     rowSelector: "#lstError li",
     open: (_qd, go) => go("app/error/list.html"),
     refilter: async (page, list) => {
-      await page.evaluate(() => (window as unknown as { Qd: Qd }).Qd.getModule("Qd.Page.App.Error").List.OnSeachClick());
+      await page.evaluate(() => (window as unknown as { Qd: AppModules }).Qd.getModule("Qd.Page.App.Error").List.OnSeachClick());
       await list.locator("#selStatus").selectOption({ index: 1 });
       await list.locator('[data-click="Qd.Page.App.Error.List.OnOkClick"]').click();
     },
@@ -96,13 +98,8 @@ const LISTS: ListCase[] = [
     open: (qd, go) => {
       Object.assign(qd.getModule("Qd.Page.App.Input"), { selectId: 8, selectName: "仓库", selectType: "point", selectInputIds: [], selectInputNames: [] });
       go("app/input/select.html");
-      // The picker lists once its panel opens.
-      const opened = setInterval(() => {
-        if (!document.querySelector('[id="App.Input.Select"] #pickerContent')) return;
-        clearInterval(opened);
-        qd.getModule("Qd.Page.App.Input").Select.OnAddClick();
-      }, 20);
     },
+    then: (qd) => qd.getModule("Qd.Page.App.Input").Select.OnAddClick(),
     refilter: async (_page, list) => {
       await list.locator("#selItemType").selectOption("拍照");
     },
@@ -209,13 +206,10 @@ class FakeList {
 
 async function openList(page: Page, c: ListCase, fake: FakeList): Promise<Locator> {
   await fake.install(page);
-  await page.evaluate((source) => {
-    const qd = (window as unknown as { Qd: Qd }).Qd;
-    const go = (address: string) => qd.getModule("Qd.Common").GoToPage(qd.getModule("Qd.Config").AppWWWPath + address);
-    new Function("qd", "go", `(${source})(qd, go)`)(qd, go);
-  }, c.open.toString());
+  await runInApp(page, c.open);
   const list = page.locator(`[id="${c.pageId}"]`);
   await expect(list).toBeVisible();
+  if (c.then) await runInApp(page, c.then);
   return list;
 }
 
