@@ -166,7 +166,10 @@ class FakeList {
   failNext = false;
   private held: Array<() => Promise<void>> = [];
 
-  constructor(private readonly c: ListCase) {}
+  constructor(
+    private readonly c: Pick<ListCase, "operation" | "rowsKey" | "indexKey">,
+    private readonly answer?: (filter: string) => Record<string, unknown>,
+  ) {}
 
   async install(page: Page): Promise<void> {
     await page.route("**/Navigate.aspx", async (route: Route) => {
@@ -189,6 +192,7 @@ class FakeList {
   }
 
   private reply(index: number, filter: string): Record<string, unknown> {
+    if (this.answer) return this.answer(filter);
     const rows = Array.from({ length: PAGE_ROWS }, (_, i) => {
       // Row ids differ between filters too: a list that drops repeated ids must not hide a mixed-in row.
       const n = (filter === "甲" ? 0 : 5000) + index * 100 + i;
@@ -274,5 +278,102 @@ test.describe("paged lists", () => {
         await expect(list.locator(c.rowSelector, { hasText: "甲" })).toHaveCount(0);
       });
     }
+  }
+});
+
+interface LateCase {
+  name: string;
+  operation: string;
+  pageId: string;
+  open: InApp;
+  /** The earlier and the later choice (each asks the server). */
+  earlier: InApp;
+  later: InApp;
+  /** What the reply fills: one element per entry. */
+  shown: string;
+  answer: (filter: string) => Record<string, unknown>;
+}
+
+const users = (filter: string) => ({ lstUser: [{ UserID: 7, RealName: filter + "巡检员" }] });
+
+const LATE: LateCase[] = [
+  {
+    name: "records: the user menu of a department",
+    operation: "Group.GetGroupUser",
+    pageId: "App.Check",
+    open: (qd) => qd.getModule("mainPage").GoToCheckPage2(),
+    earlier: (qd) => qd.getModule("Qd.Page.App.Check").OnGroupChange("1"),
+    later: (qd) => qd.getModule("Qd.Page.App.Check").OnGroupChange("2"),
+    shown: "#selUserID2 option",
+    answer: users,
+  },
+  {
+    name: "records: the point menu of a route",
+    operation: "Point.GetList",
+    pageId: "App.Check",
+    open: (qd) => qd.getModule("mainPage").GoToCheckPage2(),
+    earlier: (qd) => qd.getModule("Qd.Page.App.Check").OnRougeChange("1"),
+    later: (qd) => qd.getModule("Qd.Page.App.Check").OnRougeChange("2"),
+    shown: "#selPointID2 option",
+    answer: (filter) => ({ pageCount: 1, lstPoint: [{ PointID: 3, Name: filter + "点" }] }),
+  },
+  {
+    name: "exception tasks: the executor menu of a department",
+    operation: "Group.GetGroupUser",
+    pageId: "App.Error.List",
+    open: (_qd, go) => go("app/error/list.html"),
+    earlier: (qd) => qd.getModule("Qd.Page.App.Error").List.OnGroupChange("1"),
+    later: (qd) => qd.getModule("Qd.Page.App.Error").List.OnGroupChange("2"),
+    shown: "#selUserID option",
+    answer: users,
+  },
+  {
+    name: "execution list: the user menu of a department",
+    operation: "Group.GetGroupUser",
+    pageId: "App.Plan.Task",
+    open: (_qd, go) => go("app/plan/taskInfo.html"),
+    earlier: (qd) => qd.getModule("Qd.Page.App.Plan").Task.OnGroupChange("1"),
+    later: (qd) => qd.getModule("Qd.Page.App.Plan").Task.OnGroupChange("2"),
+    shown: "#selUserID option",
+    answer: users,
+  },
+  {
+    name: "day report: the day chosen",
+    operation: "Plan.GetDayReport",
+    pageId: "App.Plan.DayReport",
+    open: (qd) => qd.getModule("Qd.Page.App.Plan").DayReport.GoToPage("2026-01-01"),
+    earlier: (qd) => qd.getModule("Qd.Page.App.Plan").DayReport.GetReportData(),
+    later: (qd) => qd.getModule("Qd.Page.App.Plan").DayReport.GetReportData(),
+    shown: "#tblReportBody tr",
+    answer: (filter) => ({ reports: [{ PlanName: filter + "计划", PlanCount: 1, FinishCount: 1, LoseCount: 0, NoOKCount: 0 }] }),
+  },
+];
+
+test.describe("menus and reports that follow a choice", () => {
+  test.beforeEach(async ({ page, appUrl }) => {
+    await login(page, appUrl);
+  });
+
+  for (const c of LATE) {
+    test(`${c.name}: the late reply of the earlier choice is dropped`, async ({ page }) => {
+      const fake = new FakeList({ operation: c.operation, rowsKey: "" }, c.answer);
+      await fake.install(page);
+      await runInApp(page, c.open);
+      const view = page.locator(`[id="${c.pageId}"]`);
+      await expect(view).toBeVisible();
+      await settled(page);
+      fake.hold = true;
+      const before = fake.asked.length;
+      await runInApp(page, c.earlier);
+      await expect.poll(() => fake.asked.length).toBe(before + 1);
+      fake.hold = false;
+      fake.filter = "乙";
+      await runInApp(page, c.later);
+      await expect(view.locator(c.shown, { hasText: "乙" })).toHaveCount(1);
+      await fake.release();
+      await settled(page);
+      await expect(view.locator(c.shown, { hasText: "乙" })).toHaveCount(1);
+      await expect(view.locator(c.shown, { hasText: "甲" })).toHaveCount(0);
+    });
   }
 });

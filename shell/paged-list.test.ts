@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { latestOnly, pager, servicePages, type PageOf } from "./paged-list";
+import { pager, servicePages, type PageOf } from "./paged-list";
+import { latestOnly } from "./latest-only";
 import { Common } from "./common";
 import { setServiceTransport, type TransportResult } from "./service";
 import { overridePlatform } from "../platform";

@@ -1,33 +1,11 @@
-// The paging of every list loaded page by page as the user pulls up past its end, and the guard that drops
-// the reply of a request a newer one replaced.
+// The paging of every list loaded page by page as the user pulls up past its end.
 import { Common } from "./common";
 import { Service } from "./service";
 import { afterFailure } from "./failure-report";
+import { latestOnly } from "./latest-only";
 import { followPullNote, showPullNote } from "../platform/toolkit/pull-note";
 
 export const NO_MORE = "没有了";
-
-/**
- * Tickets for requests where only the newest counts (a filter or an order changed while a reply was on its
- * way): `take()` hands out a check that stays true only while no newer ticket was taken and nothing dropped.
- */
-export interface LatestOnly {
-  take(): () => boolean;
-  drop(): void;
-}
-
-export function latestOnly(): LatestOnly {
-  let newest = 0;
-  return {
-    take() {
-      const mine = ++newest;
-      return () => mine === newest;
-    },
-    drop() {
-      newest++;
-    },
-  };
-}
 
 export interface PageOf<Row> {
   rows: Row[];

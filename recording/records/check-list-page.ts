@@ -5,6 +5,7 @@ import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service } from "../../shell/service";
 import { bindPull, pager, servicePages } from "../../shell/paged-list";
+import { latestOnly } from "../../shell/latest-only";
 import { Util } from "../../shell/util";
 import { activePage, nameKeptPage } from "../../shell/navigation";
 import { openPanel, closePanel } from "../../platform/toolkit/panel";
@@ -64,6 +65,9 @@ const menusFilled = new WeakSet<Layout>();
 const pullBound = new WeakSet<Layout>();
 // The layout that asked for the newest page: its reply goes there (the pager drops any older one).
 let asking: Layout | undefined;
+// The user and point menus follow the department and route chosen last.
+const usersAsked = latestOnly();
+const pointsAsked = latestOnly();
 
 function fillSelect(select: HTMLSelectElement | null, anyLabel: string, rows: unknown, valueKey: string, textKey: string): void {
   if (!select) return;
@@ -209,19 +213,23 @@ const members = {
 
   OnGroupChange(groupID: unknown): void {
     const page = layout();
-    Service.Get("Qd.Korvane.Services.Group.GetGroupUser", { companyID: Config.CompanyID, groupID }, (reply) =>
-      fillSelect(find(page, "selUserID2"), "巡检人员", (reply as { lstUser?: unknown } | null)?.lstUser, "UserID", "RealName"),
-    );
+    const current = usersAsked.take();
+    Service.Get("Qd.Korvane.Services.Group.GetGroupUser", { companyID: Config.CompanyID, groupID }, (reply) => {
+      if (current()) fillSelect(find(page, "selUserID2"), "巡检人员", (reply as { lstUser?: unknown } | null)?.lstUser, "UserID", "RealName");
+    });
   },
 
   OnRougeChange(routeID: unknown): void {
     const page = layout();
     // "0" asks for the points on no route; the menu's "any route" wants every point.
     const route = String(routeID ?? "0") === "0" ? "" : routeID;
+    const current = pointsAsked.take();
     Service.Get(
       "Qd.Korvane.Services.Point.GetList",
       { companyID: Config.CompanyID, routeID: route, pageIndex: 1, pageSize: 1000, pageCount: -1 },
-      (reply) => fillSelect(find(page, "selPointID2"), "巡检点", (reply as { lstPoint?: unknown } | null)?.lstPoint, "PointID", "Name"),
+      (reply) => {
+        if (current()) fillSelect(find(page, "selPointID2"), "巡检点", (reply as { lstPoint?: unknown } | null)?.lstPoint, "PointID", "Name");
+      },
     );
   },
 

@@ -3,6 +3,7 @@ import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service } from "../../shell/service";
 import { bindPull, pager, servicePages, type Pager } from "../../shell/paged-list";
+import { latestOnly } from "../../shell/latest-only";
 import { Util } from "../../shell/util";
 import { formatDateString } from "../../shell/date-format";
 import { TaskCheck } from "../../recording/check-state";
@@ -62,6 +63,8 @@ export function progressRing(finish: unknown, planned: unknown): SVGSVGElement {
 let shownTasks = new Set<string>();
 // An order or filter changed while a page was on its way: the pager drops that page's reply.
 let list: Pager | undefined;
+// The user menu follows the department chosen last.
+const usersAsked = latestOnly();
 
 function menuValue(id: string): string | null {
   const s = field<HTMLSelectElement>(PAGE, id);
@@ -180,7 +183,9 @@ export const Task = {
 
   OnGroupChange(groupId?: unknown): void {
     const id = typeof groupId === "string" || typeof groupId === "number" ? String(groupId) : valueOf(PAGE, "selGroupID");
+    const current = usersAsked.take();
     Service.Get("Qd.Korvane.Services.Group.GetGroupUser", { companyID: Config.CompanyID, groupID: id }, (raw) => {
+      if (!current()) return;
       const rows = ((raw as { lstUser?: Array<Record<string, unknown>> } | null)?.lstUser ?? []).filter(Boolean);
       const select = field<HTMLSelectElement>(PAGE, "selUserID");
       if (!select) return;

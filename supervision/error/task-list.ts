@@ -4,6 +4,7 @@ import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service } from "../../shell/service";
 import { bindPull, pager, servicePages, type Pager } from "../../shell/paged-list";
+import { latestOnly } from "../../shell/latest-only";
 import { formatDateString } from "../../shell/date-format";
 import { clock } from "../../platform/lib/clock";
 import { closePanel, openPanel } from "../../platform/toolkit/panel";
@@ -18,6 +19,8 @@ const str = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 // Started again by a new query: the pager drops a reply asked for the list before.
 let list: Pager | undefined;
+// The executor menu follows the department chosen last.
+const usersAsked = latestOnly();
 
 function option(value: string, text: string): HTMLOptionElement {
   const o = document.createElement("option");
@@ -143,9 +146,10 @@ export const List = {
 
   OnGroupChange(groupId: unknown): void {
     const el = page();
-    Service.Get("Qd.Korvane.Services.Group.GetGroupUser", { companyID: Config.CompanyID, groupID: str(groupId) }, (raw) =>
-      fill(inPage(el, "selUserID"), "执行人员", (raw as { lstUser?: unknown } | null)?.lstUser, "UserID", "RealName"),
-    );
+    const current = usersAsked.take();
+    Service.Get("Qd.Korvane.Services.Group.GetGroupUser", { companyID: Config.CompanyID, groupID: str(groupId) }, (raw) => {
+      if (current()) fill(inPage(el, "selUserID"), "执行人员", (raw as { lstUser?: unknown } | null)?.lstUser, "UserID", "RealName");
+    });
   },
 
   OnOkClick(): void {
