@@ -20,6 +20,10 @@ interface ListCase {
   then?: InApp;
   /** A change of filter or order: the list starts again with page 1. */
   refilter?: (page: Page, list: Locator) => Promise<void>;
+  /** A list read from a plain address under the server (not the protocol): its path, the reply's count field. */
+  plain?: { path: string; countKey: string };
+  /** How a failed page is told: an alert (default) or this toast. */
+  failedToast?: string;
 }
 
 const LISTS: ListCase[] = [
@@ -142,6 +146,20 @@ const LISTS: ListCase[] = [
     },
   },
   {
+    name: "map search",
+    operation: "",
+    rowsKey: "rows",
+    indexKey: "pageNumber",
+    pageId: "App.Map.MapSearch",
+    rowSelector: "#lstPointMapSearch li",
+    open: (_qd, go) => go("app/point/search.html"),
+    refilter: async (_page, list) => {
+      await list.locator("#selPointTypeSearch").selectOption("否");
+    },
+    plain: { path: "/point/getData.aspx", countKey: "total" },
+    failedToast: "巡检点数据加载失败，请稍后再试！",
+  },
+  {
     name: "mobile point picker",
     operation: "Point.GetList",
     rowsKey: "lstPoint",
@@ -167,14 +185,17 @@ class FakeList {
   private held: Array<() => Promise<void>> = [];
 
   constructor(
-    private readonly c: Pick<ListCase, "operation" | "rowsKey" | "indexKey">,
+    private readonly c: Pick<ListCase, "operation" | "rowsKey" | "indexKey" | "plain">,
     private readonly answer?: (filter: string) => Record<string, unknown>,
   ) {}
 
   async install(page: Page): Promise<void> {
-    await page.route("**/Navigate.aspx", async (route: Route) => {
-      const body = JSON.parse(decodeURIComponent(route.request().postData() ?? "{}")) as Record<string, unknown>;
-      if (body.serviceName !== "Qd.Korvane.Services." + this.c.operation) return route.fallback();
+    const plain = this.c.plain;
+    await page.route(plain ? `**${plain.path}?*` : "**/Navigate.aspx", async (route: Route) => {
+      const body = plain
+        ? Object.fromEntries(new URL(route.request().url()).searchParams)
+        : (JSON.parse(decodeURIComponent(route.request().postData() ?? "{}")) as Record<string, unknown>);
+      if (!plain && body.serviceName !== "Qd.Korvane.Services." + this.c.operation) return route.fallback();
       const index = Number(body[this.c.indexKey ?? "pageIndex"]);
       this.asked.push(index);
       if (this.failNext) {
@@ -199,7 +220,7 @@ class FakeList {
       const text = `${filter}${index}-${i}`;
       return { ID: 1000 + n, CheckID: n, ErrorID: n, PointID: n, TaskNo: n, PlanID: 1, No: n, Name: text, PointName: text, PlanName: text, Title: text, Body: text, Message: text, ItemType: "文本", ShotNumber: 0 };
     });
-    return { pageCount: 3, dataSize: 3 * PAGE_ROWS, [this.c.rowsKey]: rows };
+    return { [this.c.plain?.countKey ?? "pageCount"]: 3, dataSize: 3 * PAGE_ROWS, [this.c.rowsKey]: rows };
   }
 
   async release(): Promise<void> {
@@ -233,7 +254,8 @@ test.describe("paged lists", () => {
       await expect(rows).toHaveCount(PAGE_ROWS);
       fake.failNext = true;
       await pull(list);
-      await closeAlert(page, "错误警告(500)");
+      if (c.failedToast) await expect(toast(page)).toHaveText(c.failedToast);
+      else await closeAlert(page, "错误警告(500)");
       await expect(rows).toHaveCount(PAGE_ROWS);
       await pull(list);
       await expect(rows).toHaveCount(2 * PAGE_ROWS);
