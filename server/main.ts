@@ -51,6 +51,8 @@ async function main(): Promise<void> {
     smsSink: settings.smsSink,
     smsSinkFile: settings.smsSink ? settings.smsSinkFile : undefined,
     connections: settings.maxConnections ? { maxConnections: settings.maxConnections } : undefined,
+    smsCodeKey: settings.smsCodeKey,
+    trustedProxies: settings.trustedProxies,
     log: true,
   };
   const { workers } = settings;

@@ -19,6 +19,8 @@ describe("readSettings", () => {
       smsSinkFile: join(REPO_ROOT, "data", "sms-sink.txt"),
       maxConnections: undefined,
       workers: defaultWorkers(),
+      smsCodeKey: undefined,
+      trustedProxies: [],
     });
   });
 
@@ -40,6 +42,8 @@ describe("readSettings", () => {
       QD_SMS_SINK_FILE: "/tmp/sms.txt",
       QD_MAX_CONNECTIONS: "200",
       QD_WORKERS: "2",
+      QD_SMS_CODE_KEY: "a-key-of-sixteen-or-more",
+      QD_TRUSTED_PROXIES: "127.0.0.1, 10.0.0.0/8",
     });
     expect(settings).toMatchObject({
       port: 9000,
@@ -56,6 +60,8 @@ describe("readSettings", () => {
       smsSinkFile: "/tmp/sms.txt",
       maxConnections: 200,
       workers: 2,
+      smsCodeKey: "a-key-of-sixteen-or-more",
+      trustedProxies: ["127.0.0.1", "10.0.0.0/8"],
     });
   });
 
@@ -71,6 +77,7 @@ describe("readSettings", () => {
     // Node would take an unknown zone as UTC without a word, moving every task window.
     ["an unknown time zone", { QD_TIME_ZONE: "Asia/Shanghia" }, "QD_TIME_ZONE"],
     ["no serving process", { QD_WORKERS: "0" }, "QD_WORKERS"],
+    ["a short SMS code key", { QD_SMS_CODE_KEY: "short" }, "QD_SMS_CODE_KEY"],
   ])("refuses %s", (_label, env, setting) => {
     expect(() => readSettings(env)).toThrow(setting);
   });

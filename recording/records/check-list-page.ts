@@ -60,6 +60,8 @@ export function readFilters(page: Layout | undefined): ListFilters {
   return filters;
 }
 
+// The result select's choice before an exception opening set it to 不合格, per layout.
+const choiceBeforeExceptions = new WeakMap<Layout, string>();
 // Menus are filled once per layout: each layout has its own selects.
 const menusFilled = new WeakSet<Layout>();
 const pullBound = new WeakSet<Layout>();
@@ -162,10 +164,17 @@ const members = {
     if (!checkListPage.IsClear) return;
     const exceptions = checkListPage.isError === true;
     checkListPage.ResetInput();
-    // The calendar's exception event narrows the day to its failed records.
-    if (exceptions) {
-      const result = find<HTMLSelectElement>(page, "checkSearchStatus");
-      if (result) result.value = FAILED;
+    // The calendar's exception event narrows the day to its failed records, for that opening only: the next
+    // opening gives the result select back the choice it had, unless the user chose another meanwhile.
+    const result = find<HTMLSelectElement>(page, "checkSearchStatus");
+    if (result) {
+      const before = choiceBeforeExceptions.get(page);
+      choiceBeforeExceptions.delete(page);
+      if (before !== undefined && result.value === FAILED) result.value = before;
+      if (exceptions) {
+        choiceBeforeExceptions.set(page, result.value);
+        result.value = FAILED;
+      }
     }
     if (hasValue(checkListPage.statDate)) {
       const day = String(checkListPage.statDate);

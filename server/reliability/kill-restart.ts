@@ -2,6 +2,7 @@
 // retrying each record after a lost reply as the app does. Afterwards the database is read: every record
 // whose submission was answered must be stored exactly once.
 import { spawn, type ChildProcess } from "node:child_process";
+import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -155,7 +156,8 @@ export async function runKillRestart(options: KillRestartOptions): Promise<KillR
       let cookie = cookies[p];
       for (let n = 0; Date.now() < endAt; n++) {
         const marker = `${MARK}${p}-${n}`;
-        const record = plainCheck(marker);
+        // With its own id, as the app sends every try of one record.
+        const record = { ...plainCheck(marker), recordId: randomUUID() };
         // The same record again until it is answered: a lost reply may mean it was stored.
         for (;;) {
           const reply = await post(url, record, cookie);
