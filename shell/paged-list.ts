@@ -32,6 +32,10 @@ export interface Pager {
   restart(): void;
   /** Starts again and asks for the first page. */
   first(): void;
+  /** The first page came with another reply (a summary): the list starts again from it. */
+  arrived(pageCount: number): void;
+  /** Drops any reply still on its way, keeping the pages shown (a refresh that may yet fail). */
+  drop(): void;
   /** The pull-up: the next page, the failed page again, or "没有了" at the end. */
   pull(): void;
   readonly loading: boolean;
@@ -93,6 +97,17 @@ export function pager<Row>(options: PagerOptions<Row>): Pager {
     first() {
       p.restart();
       load(1);
+    },
+    arrived(pageCount) {
+      p.restart();
+      index = 1;
+      if (Number.isFinite(pageCount)) count = pageCount;
+      sync();
+    },
+    drop() {
+      latest.drop();
+      loading = false;
+      note("pull");
     },
     pull() {
       if (loading) {
