@@ -1,7 +1,8 @@
 // Handing a validated check to the server (or the local table offline) and leaving the form.
 import { Config } from "../shell/config";
 import { Common } from "../shell/common";
-import { Service, defaultErrorHandler } from "../shell/service";
+import { Service } from "../shell/service";
+import { afterFailure } from "../shell/failure-report";
 import { formatDate } from "../shell/date-format";
 import { randomUuid } from "../platform/lib/random-uuid";
 import { pageModule } from "../shell/page-modules";
@@ -84,9 +85,6 @@ export function submitCheck(form: FormState): void {
       Common.Alert(insertMessage(reply as InsertReply));
       leaveAfterSuccess(form);
     },
-    (request, statusText) => {
-      setSaving(false);
-      defaultErrorHandler(request, statusText);
-    },
+    afterFailure(() => setSaving(false)),
   );
 }

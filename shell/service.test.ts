@@ -208,7 +208,7 @@ describe("an ended session", () => {
     expect(alerts).toEqual([]);
     expect(sent).toHaveLength(4);
     expect(second.ok).not.toHaveBeenCalled();
-    expect(second.err).toHaveBeenCalledWith({ status: 0, statusText: "error", responseText: "" }, "error", expect.any(Error));
+    expect(second.err).toHaveBeenCalledWith();
 
     replies.push(json({ _Status: "ERROR", _ErrMsg: "请重新登录" }), { kind: "timeout" });
     run("S", {}, false);

@@ -196,9 +196,10 @@ export const Service = defineModule("Qd.Service", {
         if (isObject(reply)) Config.systemType = String(reply.systemType ?? "");
         loggedIn = true;
       },
-      // A lost re-login shows nothing, but the caller's own handler still hears of the failure,
-      // so a caller that disabled its buttons for the call can enable them again.
-      (request, statusText, error) => onError?.(request, statusText, error),
+      // A lost re-login shows nothing, but the caller's own handler still hears of the failure, so a
+      // caller that disabled its buttons for the call can enable them again; without a request handle,
+      // as after a server error, the shared failure report stays quiet.
+      () => onError?.(),
       true,
     ).then(() => (loggedIn ? call(serviceName, sendData, onOk, onError, true) : undefined));
   },

@@ -1,7 +1,8 @@
 // The view of one stored record (App.Offline.View): its fields, photos and items; delete it or send it alone.
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
-import { Service, defaultErrorHandler } from "../../shell/service";
+import { Service } from "../../shell/service";
+import { afterFailure } from "../../shell/failure-report";
 import { formatDateString } from "../../shell/date-format";
 import { platform } from "../../platform";
 import { hasValue } from "../lib/values";
@@ -124,10 +125,7 @@ export const View = {
           Common.Alert(SENT_NOT_DELETED);
         }
       },
-      (request, statusText) => {
-        setButtons(true);
-        defaultErrorHandler(request, statusText);
-      },
+      afterFailure(() => setButtons(true)),
     );
   },
 };

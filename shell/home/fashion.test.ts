@@ -250,10 +250,15 @@ describe("paging", () => {
   });
 
   it("on the last page pull-up sends nothing and says 没有了", async () => {
-    Fashion.PageIndex = 3;
+    replies.push({ body: { pageCount: 3, lstMsg: msgs(3, 2) } }, { body: { pageCount: 3, lstMsg: msgs(5, 1) } });
     Fashion.onPullUp();
     await settle();
-    expect(requests).toEqual([]);
+    Fashion.onPullUp();
+    await settle();
+    expect(Fashion.PageIndex).toBe(3);
+    Fashion.onPullUp();
+    await settle();
+    expect(requests.map((r) => r.pageIndex)).toEqual([2, 3]);
     expect(toasts).toEqual([NO_MORE]);
   });
 });

@@ -1,7 +1,8 @@
 // Login by personal password or SMS code, from the button or automatically at start-up.
 import { Config } from "../config";
 import { Common } from "../common";
-import { LOADING_TEXT, Service, defaultErrorHandler, lastServerMessage } from "../service";
+import { LOADING_TEXT, Service, lastServerMessage } from "../service";
+import { reportFailure } from "../failure-report";
 import { Database } from "../database";
 import { loginDevice } from "./device";
 import { clock } from "../../platform/lib/clock";
@@ -109,8 +110,8 @@ function send(loginType: string, done: () => void, sliderCode = ""): boolean {
     (reply) => void applyLoginReply(reply, { loginName, password, passType }).finally(done),
     (request, statusText) => {
       done();
-      // Server errors were alerted by the client; transport failures get its usual message.
-      if (request) defaultErrorHandler(request, statusText);
+      // Server errors were alerted by the client; transport failures get the shared report.
+      if (request) reportFailure(request, statusText);
       // After repeated failures for the name the server checks a password only behind a solved puzzle.
       else if (lastServerMessage() === LOGIN_NEEDS_SLIDER) verifyThen((code) => start((finish) => send(loginType, finish, code)));
     },

@@ -3,6 +3,7 @@
 import { Config } from "../config";
 import { Common } from "../common";
 import { Service } from "../service";
+import { afterFailure } from "../failure-report";
 import { Database } from "../database";
 import { clock } from "../../platform/lib/clock";
 import { backNamingKept, nameKeptPage } from "../navigation";
@@ -113,7 +114,7 @@ export const core = {
         busy(false);
         Common.Alert(SUGGESTION_DONE);
       },
-      () => busy(false),
+      afterFailure(() => busy(false)),
     );
   },
 
