@@ -196,6 +196,24 @@ const cases: Record<string, Case> = {
     server: 2,
     phone: 0,
   },
+  "a record sent alone that the server refuses keeps the reason in its view and the list": {
+    start: "offline",
+    async run(page, tag, dbPath) {
+      await storeChecks(page, [{ ...storedCheck(tag, phoneTime(new Date()), PHOTO), pointId: 8, pointNo: 1006 }]);
+      withDb(dbPath, (db) => db.prepare("UPDATE points SET deleted = 1 WHERE id = 8").run());
+      // The offline home lists what the database holds when it opens.
+      await offlineLogin(page);
+      await online(page);
+      await listed(page).first().locator("a").click();
+      await view(page).locator("#btnViewSend").click();
+      await closeAlert(page, "巡检点不存在！");
+      await expect(view(page).locator("#lblUploadError")).toHaveText("巡检点不存在！");
+      await expect(view(page).locator("#btnViewSend")).toBeEnabled();
+      expect(await localRows(page, 'SELECT "UploadError" FROM "Check"')).toEqual([{ UploadError: "巡检点不存在！" }]);
+    },
+    server: 0,
+    phone: 1,
+  },
   "the page killed between the server's commit and the phone's delete": {
     start: "offline",
     async run(page, tag, dbPath) {

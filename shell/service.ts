@@ -99,7 +99,7 @@ function openLoginPage(): void {
 // The error callback of a server error gets no arguments; a caller that acts on the message reads it here.
 let lastMessage = "";
 
-/** The message of the server error reply whose error callback is running. */
+/** The message of the server error reply whose error callback is running; empty on every other path. */
 export function lastServerMessage(): string {
   return lastMessage;
 }
@@ -151,7 +151,11 @@ async function call(serviceName: string, sendData: unknown, onOk: OnOk | undefin
       return;
     }
     lastMessage = message;
-    failed();
+    try {
+      failed();
+    } finally {
+      lastMessage = "";
+    }
     return;
   }
   onOk?.(reply);

@@ -1,13 +1,13 @@
 // The view of one stored record (App.Offline.View): its fields, photos and items; delete it or send it alone.
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
-import { Service } from "../../shell/service";
-import { afterFailure } from "../../shell/failure-report";
+import { Service, lastServerMessage } from "../../shell/service";
+import { reportFailure } from "../../shell/failure-report";
 import { formatDateString } from "../../shell/date-format";
 import { platform } from "../../platform";
 import { hasValue } from "../lib/values";
 import { outgoing, parseCheckData } from "./lib/upload-rows";
-import { deleteRow, storedRow } from "./local-data";
+import { deleteRow, setUploadErrors, storedRow } from "./local-data";
 import { OFFLINE_PAGES } from "./state";
 import { dividerRow, inPage, setShown, setText } from "./page-dom";
 
@@ -23,6 +23,11 @@ export function pictureSource(value: unknown): string | null {
   if (/^data:image\/[a-z0-9.+-]+;base64,/i.test(value)) return value;
   if (/^[A-Za-z0-9+/=\s]+$/.test(value)) return "data:image/jpeg;base64," + value.replace(/\s/g, "");
   return null;
+}
+
+function showUploadError(reason: string): void {
+  setText(VIEW_PAGE_ID, "lblUploadError", reason);
+  setShown(find("rowUploadError"), true);
 }
 
 function showPhotos(data: Record<string, unknown>): void {
@@ -80,10 +85,7 @@ export const View = {
     View.checkData = data && outgoing(row, data, false);
     setText(VIEW_PAGE_ID, "lblPointName", String(row.PointName ?? ""));
     setText(VIEW_PAGE_ID, "lblCheckTime", formatDateString(row.CheckTime));
-    if (hasValue(row.UploadError)) {
-      setText(VIEW_PAGE_ID, "lblUploadError", String(row.UploadError));
-      setShown(find("rowUploadError"), true);
-    }
+    if (hasValue(row.UploadError)) showUploadError(String(row.UploadError));
     if (!View.checkData) {
       setText(VIEW_PAGE_ID, "lblRemark", DAMAGED_RECORD);
       return;
@@ -125,7 +127,16 @@ export const View = {
           Common.Alert(SENT_NOT_DELETED);
         }
       },
-      afterFailure(() => setButtons(true)),
+      (request, statusText) => {
+        setButtons(true);
+        // A refusal by the server stays with the row, so the list and this view say why it is still here.
+        const reason = request ? "" : lastServerMessage();
+        if (reason) {
+          showUploadError(reason);
+          void setUploadErrors([{ bh, msg: reason }], Config.UserID, Config.CompanyID);
+        }
+        reportFailure(request, statusText);
+      },
     );
   },
 };
