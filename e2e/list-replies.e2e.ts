@@ -360,6 +360,16 @@ const LATE: LateCase[] = [
     answer: users,
   },
   {
+    name: "plan editor: the user menu of a department",
+    operation: "Group.GetGroupUser",
+    pageId: "App.Plan.Add",
+    open: (_qd, go) => go("app/plan/add.html"),
+    earlier: (qd) => qd.getModule("Qd.Page.App.Plan").Add.OnGroupChange("1"),
+    later: (qd) => qd.getModule("Qd.Page.App.Plan").Add.OnGroupChange("2"),
+    shown: "#selUserID option",
+    answer: users,
+  },
+  {
     name: "day report: the day chosen",
     operation: "Plan.GetDayReport",
     pageId: "App.Plan.DayReport",

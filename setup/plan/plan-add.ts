@@ -3,6 +3,7 @@ import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service } from "../../shell/service";
 import { formatDate } from "../../shell/date-format";
+import { latestOnly } from "../../shell/latest-only";
 import { platform } from "../../platform";
 import { openInputSelection } from "../input/selection";
 import { callOnce, field, setText, setValue, shown, valueOf } from "../lib/page-kit";
@@ -83,9 +84,14 @@ let pendingUser: string | null = null;
 /** The day step as saved and described: an emptied field is the slider's least value, 1. */
 const dayStep = () => valueOf(PAGE, "txtDayInterval").trim() || "1";
 
+const groupUsers = latestOnly();
+
 /** Fills the user menu with the department's users; `then` runs once it is filled. */
 function showGroupUsers(groupId: string, then?: () => void): void {
+  // A department chosen again before the users came: only the newest choice fills the menu.
+  const current = groupUsers.take();
   Service.Get("Qd.Korvane.Services.Group.GetGroupUser", { companyID: Config.CompanyID, groupID: groupId }, (raw) => {
+    if (!current()) return;
     const rows = ((raw as { lstUser?: Row[] } | null)?.lstUser ?? []).filter(Boolean);
     fillSelect("selUserID", [["", "选择"], ...rows.map((r): [string, string] => [str(r.UserID), str(r.RealName)])]);
     then?.();
