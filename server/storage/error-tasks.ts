@@ -1,5 +1,6 @@
 // Exception tasks: the tasks, their executors, feedback and photos.
 import type { Database } from "better-sqlite3";
+import { statement } from "./statements.js";
 import { writeTransaction } from "./write-transaction.js";
 
 /** Whose tasks a list or a count covers: received as executor, published, or either. */
@@ -274,11 +275,10 @@ export function insertFeedback(db: Database, errorId: number, userId: number, me
 
 /** The home summary's counts: tasks the user receives or published, open (overdue included) and done. */
 export function workCounts(db: Database, companyId: number, userId: number): { total: number; open: number; done: number } {
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS total, COALESCE(SUM(t.status IN (0, 3)), 0) AS open, COALESCE(SUM(t.status = 1), 0) AS done
-         FROM error_tasks t WHERE t.company_id = @companyId AND ${kindClause("either")}`,
-    )
-    .get({ companyId, userId }) as { total: number; open: number; done: number };
+  const row = statement(
+    db,
+    `SELECT COUNT(*) AS total, COALESCE(SUM(t.status IN (0, 3)), 0) AS open, COALESCE(SUM(t.status = 1), 0) AS done
+       FROM error_tasks t WHERE t.company_id = @companyId AND ${kindClause("either")}`,
+  ).get({ companyId, userId }) as { total: number; open: number; done: number };
   return row;
 }
