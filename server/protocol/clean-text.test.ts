@@ -11,7 +11,7 @@ describe("isCleanText", () => {
     ["lone low \udc00 first", false],
     ["swapped \ude00\ud83d", false],
     ["a photo's base64 " + "QUJD".repeat(50_000) + "\u0000", false],
-  ])("%#: %j is clean: %s", (text, clean) => {
+  ])("case %#", (text, clean) => {
     expect(isCleanText(text)).toBe(clean);
   });
 });
