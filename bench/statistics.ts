@@ -19,7 +19,7 @@ const pad = (n: number) => String(n).padStart(2, "0");
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** Company 1 with 500 points, 20 routes of 25 and one daily plan each over the last year; 9 of 10 checks made. */
-function fill(dbPath: string): { first: string; last: string; checks: number } {
+export function fill(dbPath: string): { first: string; last: string; checks: number } {
   const db = new BetterSqlite3(dbPath);
   try {
     const today = new Date();

@@ -15,4 +15,16 @@ export const speedMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 41,
+    name: "the checks of plan tasks read from their index alone",
+    up(db) {
+      // The statistics of a year read some hundred thousand checks by task: with the result, time and
+      // inspector in the index, no check row is read.
+      db.exec(`
+        DROP INDEX checks_task;
+        CREATE INDEX checks_task ON checks(task_id, point_id, is_ok, check_at, user_id);
+      `);
+    },
+  },
 ];
