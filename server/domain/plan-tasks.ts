@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
-import { dayFromNumber, dayNumber, dayOf, startOfDay } from "./local-day.js";
+import { dayNumber, dayOf } from "./local-day.js";
 import { findPlan, plansOfUser, scheduleOf, type PlanRow } from "./plan-rows.js";
-import { taskWindows, type TaskWindow } from "./plan-schedule.js";
+import { dayWindows, type TaskWindow } from "./plan-schedule.js";
 import { findTaskRow, numberedRunsOfDays } from "../storage/plans.js";
 
 export const TASK_NOT_FOUND = "该巡检任务不存在！";
@@ -20,8 +20,7 @@ function tasksOfPlan(db: Database, plan: PlanRow, from: number, to: number): Pla
   const tasks: PlanTask[] = [];
   const days: number[] = [];
   for (let day = dayNumber(dayOf(from)); day <= dayNumber(dayOf(to - 1)); day++) days.push(day);
-  const windowsOf = (day: number) => taskWindows(schedule, startOfDay(dayFromNumber(day)), startOfDay(dayFromNumber(day + 1)));
-  for (const runs of numberedRunsOfDays(db, plan, days, key, windowsOf)) {
+  for (const runs of numberedRunsOfDays(db, plan, days, key, dayWindows(schedule))) {
     for (const run of runs) {
       if (seen.has(run.taskNo) || !(run.begin < to && run.end > from)) continue;
       seen.add(run.taskNo);
