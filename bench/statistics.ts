@@ -15,6 +15,8 @@ const POINTS = 500;
 const PLANS = 20;
 const DAYS = 365;
 const RUNS = 7;
+/** The year's report in the server alone, ms. */
+export const YEAR_REPORT_AIM_MS = 100;
 const pad = (n: number) => String(n).padStart(2, "0");
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
@@ -181,7 +183,7 @@ export async function runStatistics(): Promise<void> {
     }
     const report = (label: string, a: number[], b: number[]) =>
       console.log(`${label}: app ${median(a).toFixed(1)} ms, bare fetch ${median(b).toFixed(1)} ms (median of ${RUNS}), ratio ${(median(a) / median(b)).toFixed(2)}`);
-    console.log(`check report of a year (server alone): ${median(reportServer).toFixed(1)} ms`);
+    console.log(`check report of a year (server alone): ${median(reportServer).toFixed(1)} ms (median of ${RUNS}; aim <= ${YEAR_REPORT_AIM_MS} ms)`);
     report("check report of a year to its chart drawn", reportApp, reportBare);
     report("check calendar of a month to its days drawn", calendarApp, calendarBare);
   } finally {

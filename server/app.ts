@@ -120,11 +120,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.setErrorHandler(plainErrorHandler);
     const bodyTime = limitBodyTime(app, { bodyMs: connections.bodyMs, largeBodyMs: connections.requestTimeoutMs });
     refuseForeignPosts(app, allowed);
-    await app.register(fastifyCors, {
-      origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
-      credentials: true,
-      methods: ["GET", "POST"],
-    });
+    // With no origin allowed there is nothing to answer: the plugin's work on every request is left out.
+    if (allowed.size > 0) {
+      await app.register(fastifyCors, {
+        origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+        credentials: true,
+        methods: ["GET", "POST"],
+      });
+    }
     await app.register(fastifyCookie);
     trackRequestScope(app);
     const sessions = new SessionStore(db, options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS, now);
