@@ -43,7 +43,7 @@ function cpuMs(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) * 10;
 }
 
-async function child(args: string[], env: Record<string, string>): Promise<{ url: string; workers: number; proc: ChildProcess }> {
+export async function child(args: string[], env: Record<string, string>): Promise<{ url: string; workers: number; proc: ChildProcess }> {
   const proc = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "inherit"] });
   const line = await new Promise<string>((resolveLine, reject) => {
     proc.once("exit", (code) => reject(new Error(`server exited (${code})`)));
@@ -53,7 +53,7 @@ async function child(args: string[], env: Record<string, string>): Promise<{ url
   return { url, workers, proc };
 }
 
-const stop = (proc: ChildProcess) => new Promise<void>((done) => (proc.exitCode !== null ? done() : (proc.once("exit", () => done()), proc.kill())));
+export const stop = (proc: ChildProcess) => new Promise<void>((done) => (proc.exitCode !== null ? done() : (proc.once("exit", () => done()), proc.kill())));
 
 const navigate = (base: string) => `${base}/Navigate.aspx`;
 
