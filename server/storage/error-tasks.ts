@@ -1,5 +1,6 @@
 // Exception tasks: the tasks, their executors, feedback and photos.
 import type { Database } from "better-sqlite3";
+import { fileBytes } from "./files.js";
 import { statement } from "./statements.js";
 import { writeTransaction } from "./write-transaction.js";
 
@@ -217,9 +218,10 @@ export function closeTask(db: Database, errorId: number, status: 1 | 2, now: num
 }
 
 function photos(db: Database, where: string, id: number): StoredPhoto[] {
-  return db
-    .prepare(`SELECT s.id, f.mime, f.data FROM error_shots s JOIN files f ON f.id = s.file_id WHERE ${where} ORDER BY s.order_no, s.id`)
-    .all(id) as StoredPhoto[];
+  const rows = db
+    .prepare(`SELECT s.id, f.mime, f.data, f.path FROM error_shots s JOIN files f ON f.id = s.file_id WHERE ${where} ORDER BY s.order_no, s.id`)
+    .all(id) as (StoredPhoto & { path: string | null })[];
+  return rows.map(({ path, ...row }) => ({ ...row, data: fileBytes(db, { data: row.data, path }) }));
 }
 
 export function taskPhotos(db: Database, errorId: number): StoredPhoto[] {

@@ -27,4 +27,12 @@ export const speedMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 42,
+    name: "files written beside the database",
+    up(db) {
+      // The file's name in the database's folder of files; NULL: its bytes are the row's own data.
+      db.exec("ALTER TABLE files ADD COLUMN path TEXT");
+    },
+  },
 ];
