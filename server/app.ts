@@ -18,7 +18,6 @@ import { docRoute } from "./docs/doc-route.js";
 import { filesRoute } from "./uploads/files-route.js";
 import { openDatabase } from "./storage/database.js";
 import { leaveCheckpointsToWorker, startCheckpointer } from "./storage/checkpointer.js";
-import { trackRequestScope } from "./verification/request-scope.js";
 import { testPuzzleRoute } from "./verification/test-puzzle-route.js";
 import { verificationRoute } from "./verification/verification-route.js";
 
@@ -129,7 +128,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
     }
     await app.register(fastifyCookie);
-    trackRequestScope(app);
     const sessions = new SessionStore(db, options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS, now);
     await app.register(navigateRoute, {
       db,

@@ -16,7 +16,6 @@ import {
 } from "../storage/accounts.js";
 import { burnPasswordCheck, verifyPassword } from "../storage/passwords.js";
 import { LIMITS, clearAttempts, takeAttempts } from "../verification/rate-limit.js";
-import { requestScope } from "../verification/request-scope.js";
 import { formatDateTime } from "../time-text.js";
 import { toCompanyInfo } from "./company-info.js";
 import { workInfo } from "./work-info.js";
@@ -45,7 +44,7 @@ const Login = operation({
   },
   async handle(request, ctx) {
     const loginName = request.loginname.trim();
-    const address = requestScope().clientAddress;
+    const address = ctx.clientAddress;
     const now = ctx.now();
     // Counted before the slow check, so a burst of parallel attempts cannot all pass the limit; a success gives it back.
     const attempt = takeAttempts(
