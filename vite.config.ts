@@ -1,11 +1,11 @@
 import { defineConfig, type Plugin } from "vite";
-import { cpSync, existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import settings from "./deploy/settings.json" with { type: "json" };
-import { FASHION_THEMES, fashionLayout } from "./scripts/theme-layouts.js";
 import { toolkitColours } from "./scripts/toolkit-colours.js";
 import { precompress } from "./scripts/precompress.js";
-import { MAP_LAYOUTS, mapLayout } from "./scripts/map-layouts.js";
+import { layoutAt, writeLayouts } from "./scripts/layouts.js";
+import { expandBlocks } from "./scripts/layout-blocks.js";
 
 const here = import.meta.dirname;
 
@@ -59,25 +59,42 @@ function preloadDatabase(): Plugin {
 }
 
 // Layouts other than the start page, style sheets and pictures are fetched by path at run time:
-// they are copied as they are, next to the built start page.
+// they are written next to the built start page (scripts/layouts.ts), pictures and styles copied as they are.
 function copyStaticFolders(): Plugin {
   return {
     name: "copy-static-folders",
     apply: "build",
     async closeBundle() {
       const out = resolve(here, "www");
-      const pages = resolve(here, "pages");
-      for (const name of readdirSync(pages)) {
-        if (name === "index.html" || name === "templates") continue;
-        cpSync(join(pages, name), join(out, name), { recursive: true });
-      }
-      for (const theme of FASHION_THEMES) writeFileSync(join(out, `${theme}.html`), fashionLayout(pages, theme));
-      for (const map of MAP_LAYOUTS) writeFileSync(join(out, map.file), mapLayout(pages, map));
+      writeLayouts(resolve(here, "pages"), out);
       for (const folder of ["styles", "images"]) {
         const src = resolve(here, folder);
         if (existsSync(src) && statSync(src).isDirectory()) cpSync(src, join(out, folder), { recursive: true });
       }
       await precompress(out);
+    },
+  };
+}
+
+// The dev server answers a layout as the build writes it: shared blocks in place, theme and map pages made.
+// The start page, which the bundler writes, gets its blocks here in both.
+function sharedLayoutBlocks(): Plugin {
+  return {
+    name: "shared-layout-blocks",
+    transformIndexHtml: { order: "pre", handler: (html) => expandBlocks(html, resolve(here, "pages"), "index.html") },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        let path: string;
+        try {
+          path = decodeURIComponent(new URL(req.url ?? "/", "http://dev").pathname).replace(/^\/+/, "");
+        } catch {
+          return next();
+        }
+        const html = layoutAt(resolve(here, "pages"), path);
+        if (html === undefined) return next();
+        res.setHeader("Content-Type", "text/html; charset=utf-8");
+        res.end(html);
+      });
     },
   };
 }
@@ -99,5 +116,5 @@ export default defineConfig({
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
   server: { fs: { allow: [here] } },
-  plugins: [toolkitColours(), contentSecurityPolicy(), preloadDatabase(), copyStaticFolders()],
+  plugins: [toolkitColours(), contentSecurityPolicy(), preloadDatabase(), copyStaticFolders(), sharedLayoutBlocks()],
 });

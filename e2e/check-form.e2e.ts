@@ -187,9 +187,11 @@ test.describe("the form on its own", () => {
     const data = JSON.parse(String(row.CheckData));
     expect(Object.keys(data)).toEqual([
       "companyID", "pointId", "pointNo", "planId", "taskId", "checkMode", "NfcTagID", "isOffline", "inputValue", "imgIds",
-      "longitude", "latitude", "address", "remark", "deviceID", "deviceModel", "stepCount", "videoData", "videoName", "CheckTime",
+      "longitude", "latitude", "address", "remark", "deviceID", "deviceModel", "stepCount", "videoData", "videoName", "CheckTime", "recordId",
     ]);
     expect(data).toMatchObject({ pointNo: 1005, isOffline: true, remark: "离线记录", CheckTime: row.CheckTime, inputValue: [{ id: 1, name: "外观", value: "正常", type: "选择" }] });
+    expect(row.RecordID).toMatch(/^[0-9a-f-]{36}$/);
+    expect(data.recordId).toBe(row.RecordID);
   });
 });
 
@@ -284,7 +286,7 @@ test.describe("submission to the server", () => {
     const [insert] = named(sent, "Check.Insert");
     expect(Object.keys(insert)).toEqual([
       "companyID", "pointId", "pointNo", "planId", "taskId", "checkMode", "NfcTagID", "isOffline", "inputValue", ...keys, "imgIds",
-      "longitude", "latitude", "address", "remark", "deviceID", "deviceModel", "stepCount", "videoData", "videoName", "serviceName",
+      "longitude", "latitude", "address", "remark", "deviceID", "deviceModel", "stepCount", "videoData", "videoName", "recordId", "serviceName",
     ]);
     expect(insert.imgIds).toBe(keys.join(","));
 

@@ -227,6 +227,13 @@ test("the calendar's exception event narrows its day to the failed records", asy
   const plain = plainList(page);
   await expect(titles(plain)).toHaveText(firstPage(SEED.filter((r) => r.day === dayBefore(3) && r.isOk === "不合格")));
   expect(lastList(sent)).toMatchObject({ beginDate: dayBefore(3), endDate: dayBefore(3), isok: "不合格", isError: false });
+
+  // The narrowing was that opening's: a later opening of a day shows its passed records too.
+  expect(SEED.find((r) => r.day === dayBefore(2))?.isOk).toBe("合格");
+  await page.evaluate((day) => ((window as unknown as { Qd: Qd }).Qd.getModule("Qd.MsgAction").Run as (t: string) => boolean)(`Qd.Page.App.Check.GoToCheckList('${day}')`), dayBefore(2));
+  await expect(titles(plain)).toHaveText(firstPage(SEED.filter((r) => r.day === dayBefore(2))));
+  expect(lastList(sent)).toMatchObject({ beginDate: dayBefore(2), endDate: dayBefore(2), isok: "" });
+  await expect(plain.locator("#checkSearchStatus")).toHaveValue("");
 });
 
 test("the record view: rows, items, photos with the viewer closed by back, position, video, the new task hand-over", async ({ page, appUrl }) => {

@@ -69,6 +69,10 @@ test("a task from a failed check: executors answer with photos, the publisher re
   await addPhoto(page, form, RED, 1);
   await addPhoto(page, form, GREEN, 2);
   await addPhoto(page, form, BLUE, 3);
+  // The tiles stand side by side in the strip's row (as many as the width holds), not one under the other.
+  await expect(form.locator(".qd-photo-tiles .qd-tile")).toHaveCount(3);
+  const tops = await form.locator(".qd-tile").evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().top)));
+  expect(tops[1]).toBe(tops[0]);
   await form.locator('.qd-tile[data-n="2"] .qd-tile-del').click();
   await addPhoto(page, form, GREEN, 3);
   await addPhoto(page, form, RED, 4);

@@ -136,6 +136,9 @@ async function recordEveryEntry(page: Page): Promise<void> {
     });
     w.Qd.defineModule(p + "Plan", { GoToTask: rec(p + "Plan.GoToTask"), DayReport: { GoToPage: rec(p + "Plan.DayReport.GoToPage") } });
     w.Qd.defineModule(p + "Msg", { GoToMsg: rec(p + "Msg.GoToMsg") });
+    // The home object itself stays; only its message entry is recorded.
+    const ui = w.Qd.getModule("Qd.Page.Main.UI") as { Fashion: Record<string, unknown> };
+    ui.Fashion.GoToPlanCheck = rec("Qd.Page.Main.UI.Fashion.GoToPlanCheck");
   });
 }
 
@@ -196,6 +199,15 @@ test.describe("themes", () => {
     expect(exits).toEqual(["background"]);
     await expect(home(page, "fashionBlue")).toBeVisible();
     await expect(home(page, "fashionBlue")).toHaveAttribute("data-keep", "");
+  });
+
+  test("the browser's back on a home page leaves the app as the back key would", async ({ page, appUrl }) => {
+    await enterHome(page, appUrl, { theme: "fashionBlue", workInfo: SUMMARY });
+    await expect(home(page, "fashionBlue")).toBeVisible();
+    await page.evaluate(() => (window.Qd.getModule("Qd.Config").CurPageID = "Main.UI.fashionBlue"));
+    await page.goBack();
+    // The page before the app (the test's blank page) comes back: the login page behind the home is skipped.
+    await expect.poll(() => page.url()).toBe("about:blank");
   });
 });
 
@@ -362,7 +374,9 @@ test.describe("with the server's summary and messages", () => {
         }),
     );
     await expect(rows).toHaveCount(expected.length);
-    expect(expected.filter(Boolean).length).toBeGreaterThan(0);
+    // Every demo message does something when tapped.
+    expect(expected.length).toBeGreaterThan(0);
+    expect(expected).not.toContain(null);
     for (let i = 0; i < expected.length; i++) {
       await page.evaluate(() => ((window as unknown as { ran: unknown[] }).ran.length = 0));
       await rows.nth(i).click();

@@ -86,6 +86,21 @@ test.describe("first start", () => {
   });
 });
 
+test("a consent withdrawn with the box is stored: the next start asks again, the login button disabled", async ({ page, appUrl }) => {
+  const stored = () => page.evaluate(() => (window.Qd.getModule("Qd.Database") as unknown as { ReadPrivacyAgree(): Promise<boolean> }).ReadPrivacyAgree());
+  await openApp(page, appUrl);
+  await acceptTerms(page);
+  await expect.poll(stored).toBe(true);
+  await page.locator(".qd-consent label.checkbox").click();
+  await expect(page.locator("#btnLogin")).toBeDisabled();
+  await expect.poll(stored).toBe(false);
+  await page.reload();
+  await ready(page);
+  await expect(page.locator("#panelAgreement")).toBeVisible();
+  await expect(page.locator("#btnLogin")).toBeDisabled();
+  await expect(page.locator("#chkPrivacy")).not.toBeChecked();
+});
+
 test.describe("form checks", () => {
   test.beforeEach(async ({ page, appUrl }) => {
     await openApp(page, appUrl);

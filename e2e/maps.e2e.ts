@@ -42,7 +42,8 @@ test("the first map: the company's points as labelled markers, the own position 
 
   // A marker's info window: its lines as text, then navigation with the stored position, latitude first.
   await map.locator(".fake-marker", { hasText: "一号楼消防泵房" }).click();
-  await expect(infoWindow(page, "baidumap").locator(".qd-info-line")).toHaveText(["点名称：一号楼消防泵房", "点编号：1002", "点状态：维修中"]);
+  // Its plans' runs that ended went without a check of it: missed.
+  await expect(infoWindow(page, "baidumap").locator(".qd-info-line")).toHaveText(["点名称：一号楼消防泵房", "点编号：1002", "点状态：漏检"]);
   await sim(page, "setMapApps", "高德地图,百度地图");
   await infoWindow(page, "baidumap").getByText("导 航").click();
   const apps = mapPage(page, "baidumap").locator("#panelSelectApp");
@@ -62,7 +63,7 @@ test("the first map: the company's points as labelled markers, the own position 
   const plans = mapPage(page, "baidumap").locator("#panelSelectPlan");
   await expect(plans).toBeVisible();
   await expect(plans.locator("#lstTodayTask li")).toHaveCount(3);
-  await plans.locator("[data-click='checkList.ClosePlanPanel']").click();
+  await plans.locator(".link.back").click();
 
   // The side menu lists every entry; the map pages apply no role or switch test to it.
   await mapPage(page, "baidumap").locator('[data-click="Qd.Page.Main.UI.Menu.Open"]').click();
@@ -74,7 +75,7 @@ test("the first map draws many points as collections coloured by state; a tap sh
   // 301 points with a position: above the marker threshold.
   withDb(dbPath, (db) => {
     const add = db.prepare("INSERT INTO points (company_id, no, name, latitude, longitude, cur_status) VALUES (1, ?, ?, ?, ?, ?)");
-    for (let i = 0; i < 295; i++) add.run(5000 + i, `批量点${i}`, String(39.8 + i / 10000), String(116.3 + i / 10000), i % 3 === 0 ? "不合格" : i % 3 === 1 ? "异常" : "");
+    for (let i = 0; i < 295; i++) add.run(5000 + i, `批量点${i}`, String(39.8 + i / 10000), String(116.3 + i / 10000), i % 3 === 0 ? "漏检" : i % 3 === 1 ? "异常" : "");
   });
   try {
     await serveFakeMaps(page);
@@ -86,11 +87,12 @@ test("the first map draws many points as collections coloured by state; a tap sh
     await expect(map.locator(".fake-collection")).toHaveCount(3);
     await expect(map.locator(".fake-marker")).toHaveCount(0);
     const counts = await map.locator(".fake-collection").evaluateAll((els) => els.map((e) => [e.getAttribute("data-color"), e.children.length]));
-    // Green: the demo points (one with a status of its own) and a third of the new ones; then red, then yellow.
-    expect(counts).toEqual([["#0FC75C", 6 + 98], ["#f7230c", 99], ["#ffcc00", 98]]);
-    await map.locator('.fake-collection[data-color="#f7230c"] .fake-collection-point').first().click();
+    // Green: a third of the new ones; red: the demo points, whose plans' ended runs went unchecked, and a third of
+    // the new ones (their stored status); then yellow.
+    expect(counts).toEqual([["#0FC75C", 98], ["#f7230c", 6 + 99], ["#ffcc00", 98]]);
+    await map.locator('.fake-collection[data-color="#f7230c"] .fake-collection-point').last().click();
     const info = infoWindow(page, "baidumap");
-    await expect(info.locator(".qd-info-line")).toHaveText(["点名称：批量点0", "点编号：5000", "点状态：不合格"]);
+    await expect(info.locator(".qd-info-line")).toHaveText(["点名称：批量点294", "点编号：5294", "点状态：漏检"]);
     await expect(info.getByText("巡 检")).toHaveCount(0);
     await expect(info).toHaveAttribute("data-width", "200");
   } finally {
@@ -177,7 +179,7 @@ test("the kept map shows the new company's points after a change of company", as
   await expect(map.locator(".fake-collection")).toHaveCount(0);
   await expect(mapPage(page, "tianditumap").locator(".mainAppName")).toHaveText("演示物业公司");
   await map.locator(".fake-marker").first().click();
-  await expect(infoWindow(page, "tianditumap").locator(".qd-info-line")).toHaveText(["点名称：南门岗亭", "点编号：2001"]);
+  await expect(infoWindow(page, "tianditumap").locator(".qd-info-line")).toHaveText(["点名称：南门岗亭", "点编号：2001", "点状态：漏检"]);
 });
 
 test("a map service that cannot be reached says so on the page; a failed point query says so too", async ({ page, appUrl }) => {

@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import {
   test, expect, closeAlert, sim, withDb, formPage, home, taskPage, firstThenOffline, download, localRows, openPlan,
-  saveOffline, serverOutOfReach, online,
+  saveOffline, serverOutOfReach, online, offlineLogin, storedCheck, storeChecks,
 } from "./helpers/offline";
 
 const listed = (page: Page) => home(page).locator("#lstOfflineCheck li");
@@ -184,4 +184,18 @@ test("a lost connection keeps every row and says so; a failed download keeps the
   });
   expect(client).toEqual({ isShowLoading: true, timeout: 30000 });
   await online(page);
+});
+
+test("a stored record's photo stands at the full width of its view", async ({ page, appUrl }) => {
+  await firstThenOffline(page, appUrl);
+  // A 1×1 picture: only the style sheet can make it as wide as the page.
+  const photo = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+  await storeChecks(page, [storedCheck("照片", "2026-01-01 08:00:00", photo)]);
+  await offlineLogin(page);
+  await listed(page).first().locator("a").click();
+  const view = page.locator('[id="App.Offline.View"]');
+  const img = view.locator("#lstPhotos img");
+  await expect(img).toBeVisible();
+  const [imgBox, listBox] = [await img.boundingBox(), await view.locator("#lstPhotos").boundingBox()];
+  expect(imgBox!.width).toBeGreaterThan(listBox!.width * 0.9);
 });

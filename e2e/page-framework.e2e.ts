@@ -87,3 +87,86 @@ test("the permission panel shows the explanation as text and closes by its back 
   await expect(panel).toBeHidden();
 });
 
+
+test.describe("the browser's back is the back key", () => {
+  const shown = (page: import("@playwright/test").Page) => page.locator(".page.page-current");
+  const historyLength = (page: import("@playwright/test").Page) => page.evaluate(() => history.length);
+
+  test("it walks the page stack back to the start page, and only there leaves the app", async ({ page }) => {
+    const before = await historyLength(page);
+    await go(page, "fx/a.html");
+    await expect(page.locator("#Fx\\.A")).toBeVisible();
+    await go(page, "b.html");
+    await expect(page.locator("#Fx\\.B")).toBeVisible();
+    expect(await historyLength(page)).toBe(before + 2);
+    await events(page);
+
+    await page.goBack();
+    await expect(shown(page)).toHaveAttribute("id", "Fx.A");
+    await expect(page.locator("#Fx\\.B")).toHaveCount(0);
+    expect(await events(page)).toEqual(["A.create", "A.show@Fx.A"]);
+    await page.goBack();
+    await expect(shown(page)).toHaveAttribute("id", "Main");
+    await expect(page.locator("#Fx\\.A")).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+
+  test("after a reload the entries of the earlier run are passed on the way out of the app", async ({ page }) => {
+    await go(page, "fx/a.html");
+    await go(page, "b.html");
+    await expect(page.locator("#Fx\\.B")).toBeVisible();
+    await page.reload();
+    await expect(page.locator("#Main")).toHaveAttribute("data-ready", "true");
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+
+  test("the app's own back and the browser's back take one step each", async ({ page }) => {
+    await go(page, "fx/a.html");
+    await go(page, "b.html");
+    await expect(page.locator("#Fx\\.B")).toBeVisible();
+    await back(page); // the header's back link
+    await expect(shown(page)).toHaveAttribute("id", "Fx.A");
+    await page.goBack();
+    await expect(shown(page)).toHaveAttribute("id", "Main");
+    expect(page.url()).not.toBe("about:blank");
+    // Nothing left over: forward goes nowhere, and the next page opens on top of the start page.
+    await page.goForward();
+    await expect(shown(page)).toHaveAttribute("id", "Main");
+    await go(page, "fx/b.html");
+    await expect(shown(page)).toHaveAttribute("id", "Fx.B");
+    await page.goBack();
+    await expect(shown(page)).toHaveAttribute("id", "Main");
+  });
+
+  test("a page's own way back decides, and a way back that stays keeps the page's entry", async ({ page }) => {
+    await page.evaluate(() => {
+      const w = window as unknown as Window & { events: string[]; stay: boolean };
+      const fx = w.Qd.getModule("Qd.Page.Fx") as Record<string, Record<string, unknown>>;
+      w.stay = true;
+      fx.B.OnGoBack = () => {
+        w.events.push("B.back");
+        if (!w.stay) (w.Qd.getModule("Qd.Common").GoToPage as (a: string) => void)("kept.html");
+      };
+    });
+    await go(page, "fx/a.html");
+    await go(page, "b.html");
+    await expect(page.locator("#Fx\\.B")).toBeVisible();
+    const length = await historyLength(page);
+    await events(page);
+
+    await page.goBack();
+    await expect.poll(() => events(page)).toEqual(["B.back"]);
+    await expect(shown(page)).toHaveAttribute("id", "Fx.B");
+    expect(await historyLength(page)).toBe(length);
+
+    await page.evaluate(() => ((window as unknown as { stay: boolean }).stay = false));
+    await page.goBack();
+    await expect(shown(page)).toHaveAttribute("id", "Fx.Kept");
+    expect(await events(page)).toEqual(["B.back", "Kept.create", "Kept.show@Fx.Kept"]);
+    // The page its way back opened is one more entry: back from it is the page before, as for the key.
+    await page.goBack();
+    await expect(shown(page)).toHaveAttribute("id", "Fx.B");
+  });
+});

@@ -209,15 +209,54 @@ test("the execution list and the day report count a check made in a task", async
   await taskCheck.locator('.navbar [data-click="onGoBack"]').click();
   await expect(pageById(page, "App.Plan.Task")).toBeVisible();
 
-  // The day report of today: 24 hourly runs of 3 points, one check finished.
+  // The day report of today: of the 24 hourly runs of 3 points those begun by now count, one check finished.
   const today = ymd(new Date());
+  const hour = await page.evaluate(() => new Date().getHours());
   await page.evaluate((d) => (window as any).Qd.getModule("Qd.Page.App.Plan").DayReport.GoToPage(d), today);
   const report = pageById(page, "App.Plan.DayReport");
   await expect(report.locator("#txtReportDate")).toHaveValue(today);
   const planRow = report.locator("#tblReportBody tr", { hasText: "日常巡检" });
-  await expect(planRow.locator("td").nth(2)).toHaveText("72");
+  const due = await planRow.locator("td").nth(2).textContent();
+  // An hour may turn while the report is asked for.
+  expect([String((hour + 1) * 3), String((hour + 2) * 3)]).toContain(due);
   await expect(planRow.locator("td").nth(3)).toHaveText("1");
   await expect(planRow.locator("td").nth(5)).toHaveText("0");
   await report.locator("#btnColumns").click();
   await expect(planRow.locator("td").nth(2)).toBeHidden();
+});
+
+test("the department menu fills the user menu, and a save before a plan's users arrive keeps its user", async ({ page, appUrl, consoleErrors }) => {
+  const sent = recordRequests(page);
+  await loginAdmin(page, appUrl);
+  await openPlanList(page);
+  let e = await newPlan(page, "部门计划");
+  await e.locator("#selGroupID").selectOption({ label: "运维部" });
+  await expect(e.locator("#selUserID option")).toHaveText(["选择", "王管理"]);
+  await e.locator("#selUserID").selectOption({ label: "王管理" });
+  await savePlan(page);
+  expect(named(sent, "Plan.Save").at(-1)).toMatchObject({ groupID: "1", userID: "1" });
+  // The bound change handler gets the event and the select, and takes neither for a callback.
+  expect(consoleErrors.filter((m) => /TypeError/.test(m))).toEqual([]);
+
+  // The plan again, its department's users held back: a save meanwhile sends the stored user, not "0".
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  let passedOn = Promise.resolve();
+  await page.route("**/Navigate.aspx", async (route) => {
+    if (!decodeURIComponent(route.request().postData() ?? "").includes("Group.GetGroupUser")) return route.continue();
+    passedOn = held.then(() => route.continue());
+    await passedOn;
+  });
+  await list(page).locator("#lstPlan li", { hasText: "部门计划" }).click();
+  e = editor(page);
+  await expect(e.locator("#txtPlanName")).toHaveValue("部门计划");
+  // A tap within the second after the plan came, before the held call's loading overlay covers the page
+  // (dispatched, so a slow machine's later overlay cannot take it).
+  await expect(e.locator("#selGroupID")).toHaveValue("1");
+  await e.locator("#btnPlanSave").dispatchEvent("click");
+  release();
+  await answer(page, "保存成功！");
+  expect(named(sent, "Plan.Save").at(-1)).toMatchObject({ groupID: "1", userID: "1", isEditing: true });
+  await passedOn;
+  await page.unroute("**/Navigate.aspx");
 });

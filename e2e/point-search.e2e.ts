@@ -60,7 +60,7 @@ test("the search lists nearest first, pages to the end and shows the chosen poin
   await expect(marker).toHaveCount(1);
   await expect(map).toHaveAttribute("data-pan-lng", (await marker.getAttribute("data-lng"))!);
   await marker.click();
-  await expect(mapPage(page, "tianditumap").locator(".fake-info-window .qd-info-line")).toHaveText(["点名称：西侧围墙", "点编号：1005"]);
+  await expect(mapPage(page, "tianditumap").locator(".fake-info-window .qd-info-line")).toHaveText(["点名称：西侧围墙", "点编号：1005", "点状态：漏检"]);
 
   // The same point chosen again adds no second marker.
   await mapPage(page, "tianditumap").locator(".qd-map-search").click();

@@ -148,3 +148,38 @@ test("an administrator deletes a route after confirming", async ({ page, appUrl 
   await expect(routePage(page).locator("#lstRoute a", { hasText: "厂区外围路线" })).toHaveCount(0);
   await expect(routePage(page).locator("#lstRoute a", { hasText: "一号楼巡检路线" })).toHaveCount(1);
 });
+
+test("a point's removal is sent once however often its ✕ is tapped, and can be tried again after a cancel", async ({ page, appUrl }) => {
+  await loginTo(page, appUrl, "admin");
+  await openRouteList(page, true);
+  await routePage(page).locator("#lstRoute a", { hasText: "一号楼巡检路线" }).click();
+  await panel(page).locator("#lnkEditPoints").click();
+  const remove = editPage(page).locator(".qd-row-remove").first();
+  await expect(remove).toBeVisible();
+  const before = await editRows(page).count();
+
+  // Cancelled: the next tap asks again.
+  await remove.click();
+  await answer(page, /确定要移除巡检点/, "取消");
+  let removals = 0;
+  let release: () => void = () => undefined;
+  await page.route("**/Navigate.aspx", async (route) => {
+    if (!decodeURIComponent(route.request().postData() ?? "").includes("Route.RemovePoint")) return route.fallback();
+    removals++;
+    await new Promise<void>((r) => (release = r));
+    await route.fallback();
+  });
+  // A second tap while the confirm is open, and more while the removal is on its way (under the dialog or
+  // the loading overlay, as a quick finger gets there first), do nothing.
+  await remove.click();
+  await remove.dispatchEvent("click");
+  await answer(page, /确定要移除巡检点/, "确定");
+  await expect.poll(() => removals).toBe(1);
+  await remove.dispatchEvent("click");
+  await remove.dispatchEvent("click");
+  await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
+  release();
+  await expect(toast(page)).toHaveText("移除成功！");
+  await expect(editRows(page)).toHaveCount(before - 1);
+  expect(removals).toBe(1);
+});

@@ -1,7 +1,7 @@
 // The personal corner against the stand-in server: the my page and the settings page in a hosted and a
 // private deployment and on iOS, the change of user, the remember option, suggestions, help and about.
 import { test, expect } from "./fixtures";
-import { USER, addUser, answerDialog, config, currentPageId, loginRows, loginToHome, named, recordRequests, sim, simRecords, withDb } from "./helpers/session";
+import { PASSWORD, USER, addUser, answerDialog, config, currentPageId, loginRows, loginToHome, named, recordRequests, sim, simRecords, withDb } from "./helpers/session";
 import { login } from "./helpers/check-road";
 import type { Page } from "@playwright/test";
 
@@ -91,6 +91,20 @@ test.describe("my page and settings page", () => {
   });
 });
 
+test("the my page's 扫一扫 explains a refused camera permission and offers a point's open tasks, as the home does", async ({ page, appUrl }) => {
+  await login(page, appUrl);
+  await openMyPage(page);
+  await sim(page, "answerPermission", "android.permission.CAMERA", "false");
+  await my(page).locator('[data-click="Qd.Page.Main.UI.Menu.Scan"]').click();
+  const panel = my(page).locator("#panelRequestPermisssion");
+  await expect(panel.locator("#PermisssionContent h3")).toHaveText("申请获取相机权限");
+  await expect(panel).toBeVisible();
+  // 1005 has several open tasks today: the choice opens on this page.
+  await sim(page, "scan", "1005");
+  await expect(my(page).locator("#panelSelectPlan")).toBeVisible();
+  expect(await my(page).locator("#panelSelectPlan #lstTodayTask li").count()).toBeGreaterThan(1);
+});
+
 test("退出当前帐号: the login page is current with the saved login, nothing logs in, NFC is disarmed", async ({ page, appUrl }) => {
   // An Android phone, where the company's NFC switch arms the listener at session start.
   await login(page, appUrl, { android: true });
@@ -101,8 +115,9 @@ test("退出当前帐号: the login page is current with the saved login, nothin
   await expect(page.locator("#Main")).toBeVisible();
   await expect.poll(() => currentPageId(page)).toBe("Main");
   expect(await config(page, ["changeUser", "IsShowPass"])).toEqual({ changeUser: true, IsShowPass: 1 });
+  // The last name and password stay in place, ready for the same user's tap.
   await expect(page.locator("#txtLoginName")).toHaveValue(USER);
-  await expect(page.locator("#txtPassword")).toHaveValue("");
+  await expect(page.locator("#txtPassword")).toHaveValue(PASSWORD);
 
   // A tag touched now starts no check.
   expect(await page.evaluate(() => typeof window.Qd.getModule("Qd.Config").NfcListener)).toBe("undefined");

@@ -41,3 +41,18 @@ test("the start page's files come compressed, hashed ones cacheable for good, an
   await expect(page.locator("#panelAgreement")).toBeHidden();
   expect(consoleErrors).toEqual([]);
 });
+
+test("a page load logs no console warning: the preloaded engine is the one the database uses", async ({ page, appUrl }) => {
+  const warnings: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "warning" || m.type() === "error") warnings.push(m.text());
+  });
+  const wasm: string[] = [];
+  page.on("request", (r) => void (r.url().endsWith(".wasm") && wasm.push(r.url())));
+  await openApp(page, appUrl);
+  await expect(page.locator("#btnAgree")).toBeVisible();
+  // The browser reports an unused preload a few seconds after the load event.
+  await page.waitForTimeout(3500);
+  expect(warnings).toEqual([]);
+  expect(wasm).toHaveLength(1);
+});

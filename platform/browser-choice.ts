@@ -12,7 +12,7 @@ import { browserDeviceInfo } from "./device-info/browser";
 import { createBrowserQrScanner } from "./qr-scanner/browser";
 import { barcodeDetectorDecoder, scriptDecoder } from "./qr-scanner/lib/decoder";
 import { simulatorQrScanner } from "./qr-scanner/simulator";
-import type { QrScanner } from "./qr-scanner/qr-scanner";
+import { panelFedLocation, panelFedNfc, panelFedScanner } from "./simulator/panel-feed";
 import { browserCamera } from "./camera/browser";
 import { simulatorCamera } from "./camera/simulator";
 import { browserFiles } from "./files/browser";
@@ -67,13 +67,6 @@ function recordingSystemBrowser(state: SimulatorState, openTab: boolean): System
   };
 }
 
-// A code "shown" ahead from the developer panel is taken first; otherwise a picture is chosen and decoded.
-function scriptedOrReal(state: SimulatorState, real: QrScanner, mode: SimulatorMode): QrScanner {
-  if (mode === "off") return real;
-  const scripted = simulatorQrScanner(state);
-  return { scan: (onOk, onFail, options) => (state.scans.queued > 0 ? scripted : real).scan(onOk, onFail, options) };
-}
-
 export function chooseBrowser(mode: SimulatorMode, win: typeof globalThis = globalThis): Platform {
   const state = simulatorState();
   const nav = (win as { navigator?: Navigator }).navigator;
@@ -99,13 +92,13 @@ export function chooseBrowser(mode: SimulatorMode, win: typeof globalThis = glob
     splash: browserSplash,
     appControl: browserAppControl,
     deviceInfo: browserDeviceInfo,
-    qrScanner: simulate(mode, true) ? simulatorQrScanner(state) : scriptedOrReal(state, createBrowserQrScanner(decoder), mode),
+    qrScanner: simulate(mode, true) ? simulatorQrScanner(state) : panelFedScanner(state, createBrowserQrScanner(decoder)),
     camera: all ? simulatorCamera(state) : browserCamera,
     files: browserFiles,
-    nfc: simulate(mode, webNfcAvailable(win)) ? simulatorNfc(state, presentingTag) : browserNfc(win),
+    nfc: simulate(mode, webNfcAvailable(win)) ? simulatorNfc(state, presentingTag) : panelFedNfc(state, presentingTag, browserNfc(win)),
     ble: simulate(mode, false) ? simulatorBle(state) : unavailableBle,
     steps: simulate(mode, false) ? simulatorSteps(state) : unavailableSteps,
-    location: simulate(mode, !!nav?.geolocation) ? simulatorLocation(state) : createBrowserLocation(nav?.geolocation),
+    location: simulate(mode, !!nav?.geolocation) ? simulatorLocation(state) : panelFedLocation(state, createBrowserLocation(nav?.geolocation)),
     systemBrowser: recordingSystemBrowser(state, !all),
     shareKit: simulatorShareKit(state),
     exec,

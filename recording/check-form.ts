@@ -78,6 +78,7 @@ export const Add = Object.assign(emptyFormState(), {
     Add.Address = "";
     Add.isCheckShot = true;
     Add.CurShotId = "";
+    Add.recordId = "";
     // Callers that write the fields themselves (offline checks from local tables) may leave a list out.
     Add.inputItems = listOf(Add.inputItems);
     Add.pointPhoto = listOf(Add.pointPhoto);

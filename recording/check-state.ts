@@ -54,6 +54,8 @@ export interface FormState {
   PageIndex: number;
   pageCount: number;
   CurShotId: string;
+  /** The id of the record on the form, given at its first save and sent again on every retry. */
+  recordId: string;
 }
 
 export function emptyFormState(): FormState {
@@ -80,6 +82,7 @@ export function emptyFormState(): FormState {
     PageIndex: 1,
     pageCount: -1,
     CurShotId: "",
+    recordId: "",
   };
 }
 

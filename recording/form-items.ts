@@ -12,6 +12,14 @@ export const UNSUPPORTED_ITEM = "当前版本不支持此类检查项目";
 export const fieldId = (item: InputItem) => `QdInput_${item.ID}`;
 export const slotId = (item: InputItem, slotName: string, j: number) => `QdInput_${slotName}_${item.ID}_${j}`;
 export const slotPictureKey = (slot: string) => `b64_FixedShot_${slot}`;
+/** The item's heading, which names its input for screen readers. */
+export const titleId = (item: InputItem) => `QdItemTitle_${item.ID}`;
+
+function namedByTitle<T extends HTMLElement>(item: InputItem, input: T, role?: string): T {
+  if (role) input.setAttribute("role", role);
+  input.setAttribute("aria-labelledby", titleId(item));
+  return input;
+}
 
 export interface ItemHooks {
   onShotSlot(slotId: string): void;
@@ -41,14 +49,14 @@ export function CreateSelectInput(item: InputItem, rules: Extract<ItemRules, { k
     ul.append(el("li", {}, label));
   });
   list.append(ul);
-  return list;
+  return namedByTitle(item, list, rules.multiple ? "group" : "radiogroup");
 }
 
 export function CreateTextInput(item: InputItem, rules: Extract<ItemRules, { kind: "text" }>): HTMLElement {
   const field = rules.multiline
     ? el("textarea", { id: fieldId(item), name: fieldId(item), rows: 8, cols: 40, maxLength: TEXT_MAX_LENGTH, value: rules.defaultValue })
     : el("input", { type: "text", id: fieldId(item), name: fieldId(item), maxLength: TEXT_MAX_LENGTH, value: rules.defaultValue });
-  return el("div", { className: "qd-field" }, field);
+  return el("div", { className: "qd-field" }, namedByTitle(item, field));
 }
 
 export function CreateNumberInput(item: InputItem, rules: Extract<ItemRules, { kind: "number" }>): HTMLElement {
@@ -58,7 +66,7 @@ export function CreateNumberInput(item: InputItem, rules: Extract<ItemRules, { k
   for (const [k, v] of Object.entries(data)) if (v !== undefined) field.dataset[k] = String(v);
   field.dataset.precision = String(rules.precision);
   field.addEventListener("blur", () => CheckNumberValid(field));
-  return el("div", { className: "qd-field" }, field);
+  return el("div", { className: "qd-field" }, namedByTitle(item, field));
 }
 
 export function CreateCameraInput(item: InputItem, rules: Extract<ItemRules, { kind: "photo" }>, hooks: ItemHooks): HTMLElement {
@@ -73,7 +81,7 @@ export function CreateCameraInput(item: InputItem, rules: Extract<ItemRules, { k
     });
     ul.append(el("li", {}, a));
   });
-  return el("div", { className: "list media-list qd-slots" }, ul);
+  return namedByTitle(item, el("div", { className: "list media-list qd-slots" }, ul), "group");
 }
 
 function inputFor(item: InputItem, rules: ItemRules, hooks: ItemHooks): HTMLElement {
@@ -97,7 +105,7 @@ export function CreateInputItems(list: HTMLElement, items: InputItem[], hooks: I
   for (const item of items) {
     const content = el("div", { className: "accordion-item-content" });
     content.append(inputFor(item, readItemRules(item), hooks));
-    const head = el("a", { href: "#", className: "item-link item-content" }, el("div", { className: "item-inner" }, el("div", { className: "item-title" }, String(item.Name ?? ""))));
+    const head = el("a", { href: "#", className: "item-link item-content" }, el("div", { className: "item-inner" }, el("div", { className: "item-title", id: titleId(item) }, String(item.Name ?? ""))));
     const li = el("li", { className: "accordion-item accordion-item-opened" }, head, content);
     li.dataset.itemId = String(item.ID);
     list.append(li);

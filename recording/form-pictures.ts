@@ -126,7 +126,8 @@ export function CapturePhoto(maxNumber: unknown): void {
       const numbers = tileNumbers();
       const n = numbers.length ? Math.max(...numbers) + 1 : 1;
       const del = el("a", { href: "#", className: "qd-tile-del", textContent: "×" });
-      const tile = el("div", { id: `divImg_${n}`, className: "qd-tile" }, el("img", { id: `img_small_${n}`, src: fileUrl, width: 120, height: 120 }), del);
+      del.setAttribute("aria-label", "删除照片" + n);
+      const tile = el("div", { id: `divImg_${n}`, className: "qd-tile" }, el("img", { id: `img_small_${n}`, src: fileUrl, width: 120, height: 120, alt: "现场照片" + n }), del);
       tile.dataset.n = String(n);
       del.addEventListener("click", (e) => {
         e.preventDefault();

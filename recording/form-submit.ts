@@ -1,8 +1,10 @@
 // Handing a validated check to the server (or the local table offline) and leaving the form.
 import { Config } from "../shell/config";
 import { Common } from "../shell/common";
-import { Service, defaultErrorHandler } from "../shell/service";
+import { Service } from "../shell/service";
+import { afterFailure } from "../shell/failure-report";
 import { formatDate } from "../shell/date-format";
+import { randomUuid } from "../platform/lib/random-uuid";
 import { pageModule } from "../shell/page-modules";
 import { buildCheckData, insertMessage, type InsertReply } from "./lib/check-data";
 import { storeOfflineCheck } from "./lib/offline-store";
@@ -15,6 +17,8 @@ function fieldValue(id: string): string {
 }
 
 export function buildRecord(form: FormState, checkTime?: string) {
+  // One id per record on the form: a second tap after a failed or unanswered try sends the same.
+  if (!form.recordId) form.recordId = randomUuid();
   return buildCheckData({
     companyID: Config.CompanyID,
     point: form.point,
@@ -38,6 +42,7 @@ export function buildRecord(form: FormState, checkTime?: string) {
     videoData: fieldValue("videoData"),
     videoName: form.videoName,
     checkTime,
+    recordId: form.recordId,
   });
 }
 
@@ -63,6 +68,7 @@ export function submitCheck(form: FormState): void {
       record,
       planId: form.planId,
       planName: form.plan ? String(form.plan.Name ?? "") : undefined,
+      recordId: form.recordId,
     }).then(
       () => {
         Common.GoToPage(Config.AppWWWPath + "app/offline/taskCheck.html");
@@ -79,9 +85,6 @@ export function submitCheck(form: FormState): void {
       Common.Alert(insertMessage(reply as InsertReply));
       leaveAfterSuccess(form);
     },
-    (request, statusText) => {
-      setSaving(false);
-      defaultErrorHandler(request, statusText);
-    },
+    afterFailure(() => setSaving(false)),
   );
 }

@@ -1,13 +1,11 @@
 // The mobile point picker (app/check/SelPoint): points without a tag, paged and searchable.
 import { Config } from "../shell/config";
-import { Common } from "../shell/common";
-import { Service } from "../shell/service";
+import { bindPull, pager, servicePages, type Pager } from "../shell/paged-list";
 import { activePage } from "../shell/navigation";
 import { hasValue } from "./lib/values";
 import { TaskCheck } from "./check-state";
 import { OnUnfixedSelect } from "./check-entry";
 import { el } from "./form-dom";
-import { followPullNote, showPullNote } from "../platform/toolkit/pull-note";
 
 interface PointRow {
   No?: number | string;
@@ -34,76 +32,53 @@ function row(p: PointRow): HTMLElement {
   return el("li", {}, a);
 }
 
-let loading = false;
-// A new search (or a new visit) starts a new list; replies still on their way for the old one are dropped.
-let listGeneration = 0;
+// A new search (or a new visit) starts a new list; the pager drops replies still on their way for the old one.
+let list: Pager | undefined;
 
 export const Sel = {
   PageIndex: 1,
   PageCount: -1,
 
   PageCreate(): void {
-    Sel.PageIndex = 1;
-    Sel.PageCount = -1;
-    loading = false;
-    listGeneration++;
-    const content = find<HTMLElement>(".infinite-scroll-content");
-    content?.addEventListener("infinite", () => Sel.onPullUp());
-    const note = find<HTMLElement>(".qd-pull-note");
-    if (content && note) followPullNote(content, note, () => loading);
+    list = pager<PointRow>({
+      fetch: servicePages(
+        "Qd.Korvane.Services.Point.GetList",
+        (pageIndex, pageCount) => ({
+          companyID: Config.CompanyID,
+          isFixed: "否",
+          name: find<HTMLInputElement>("#txtSearch")?.value ?? "",
+          pageIndex,
+          pageSize: Config.PageSize,
+          pageCount,
+        }),
+        "lstPoint",
+      ),
+      show: (rows, index) => {
+        find<HTMLElement>("#lstPoint")?.append(...rows.map(row));
+        const notice = find<HTMLElement>("#divNoPoint");
+        if (rows.length === 0 && notice && index === 1) notice.hidden = false;
+      },
+      note: () => find(".qd-pull-note"),
+      sync: (index, count) => Object.assign(Sel, { PageIndex: index, PageCount: count }),
+    });
+    bindPull(find<HTMLElement>(".infinite-scroll-content"), () => list);
     Sel.ShowPointList();
   },
 
+  /** The first page as the search field now stands. */
   ShowPointList(): void {
     const notice = find<HTMLElement>("#divNoPoint");
     if (notice) notice.hidden = true;
-    loading = true;
-    const generation = listGeneration;
-    showPullNote(find(".qd-pull-note"), "loading");
-    Service.Get(
-      "Qd.Korvane.Services.Point.GetList",
-      {
-        companyID: Config.CompanyID,
-        isFixed: "否",
-        name: find<HTMLInputElement>("#txtSearch")?.value ?? "",
-        pageIndex: Sel.PageIndex,
-        pageSize: Config.PageSize,
-        pageCount: Sel.PageCount,
-      },
-      (raw) => {
-        if (generation !== listGeneration) return;
-        loading = false;
-        showPullNote(find(".qd-pull-note"), "pull");
-        const reply = (raw ?? {}) as { pageCount?: unknown; lstPoint?: PointRow[] };
-        Sel.PageCount = Number(reply.pageCount ?? Sel.PageCount);
-        const rows = reply.lstPoint ?? [];
-        find<HTMLElement>("#lstPoint")?.append(...rows.map(row));
-        if (rows.length === 0 && notice && Sel.PageIndex === 1) notice.hidden = false;
-      },
-      () => {
-        if (generation !== listGeneration) return;
-        loading = false;
-        showPullNote(find(".qd-pull-note"), "pull");
-      },
-    );
+    find<HTMLElement>("#lstPoint")?.replaceChildren();
+    list?.first();
   },
 
   onPullUp(): void {
-    if (loading) return;
-    if (Sel.PageIndex < Sel.PageCount) {
-      Sel.PageIndex++;
-      Sel.ShowPointList();
-      return;
-    }
-    Common.Toast("没有了");
+    list?.pull();
   },
 
   /** The search field's change (Enter or leaving it). */
   onSearchChange(): void {
-    Sel.PageIndex = 1;
-    Sel.PageCount = -1;
-    listGeneration++;
-    find<HTMLElement>("#lstPoint")?.replaceChildren();
     Sel.ShowPointList();
   },
 

@@ -1,6 +1,6 @@
 import fastifyCookie from "@fastify/cookie";
 import fastifyCors from "@fastify/cors";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { checkReportRoute } from "./stat/check-report-route.js";
 import { areas as defaultAreas } from "./areas/index.js";
 import type { Area, DeploymentSettings } from "./protocol/operation.js";
@@ -12,6 +12,7 @@ import { limitBodyTime, limitFirstHeaderTime, plainErrorHandler } from "./protoc
 import { pointDataRoute } from "./point-data/point-data-route.js";
 import { SessionStore } from "./sessions.js";
 import { DevSmsSink, useSmsSink } from "./sms/sms-sink.js";
+import { smsCodeKey, useSmsCodeKey } from "./sms/sms-codes.js";
 import { TEST_SMS_ENV, testSmsRoute } from "./sms/test-sink-route.js";
 import { staticFiles } from "./static-files.js";
 import { docRoute } from "./docs/doc-route.js";
@@ -51,6 +52,13 @@ export interface ServerOptions {
   checkpoints?: boolean;
   /** Serves the test-only routes that read sent SMS and puzzle answers; default: env QD_TEST_SMS_SINK=1. */
   testSmsSink?: boolean;
+  /**
+   * Proxies (addresses or address/bits ranges) whose X-Forwarded-For, -Host and -Proto are believed; none
+   * (the default): those headers are ignored, as anyone can send them.
+   */
+  trustedProxies?: string[];
+  /** Key of the SMS codes' hashes instead of the key file beside the database (at least 16 bytes). */
+  smsCodeKey?: string;
 }
 
 export interface ConnectionLimits {
@@ -84,6 +92,11 @@ export const DEFAULT_DEPLOYMENT: DeploymentSettings = {
   checkShotHeight: 800,
 };
 
+// The start line is printed once for the whole server (main.ts), not per process and address.
+class QuietListening extends LogController {
+  override serverListening(): void {}
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const { db } = openDatabase({ path: options.dbPath, demoPassword: options.demoPassword });
@@ -94,9 +107,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const bodyLimits = { ...DEFAULT_BODY_LIMITS, ...options.bodyLimits, smallBodyMs: connections.bodyMs };
   const app = Fastify({
     logger: options.logStream ? { stream: options.logStream } : (options.log ?? false),
+    logController: new QuietListening(),
     requestTimeout: connections.requestTimeoutMs,
     keepAliveTimeout: connections.keepAliveMs,
     bodyLimit: bodyLimits.small,
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     http: {
       headersTimeout: connections.headersTimeoutMs,
       requestTimeout: connections.requestTimeoutMs,
@@ -114,6 +129,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   try {
+    // Made (or read) now, so the first start writes the key file and a bad one stops the start.
+    if (options.smsCodeKey) useSmsCodeKey(db, options.smsCodeKey);
+    else smsCodeKey(db);
     const allowed = new Set(options.corsOrigins ?? []);
     const cookies = cookiePolicy(options.cookieSecure ?? false, [...allowed]);
     app.setErrorHandler(plainErrorHandler);
@@ -142,7 +160,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(verificationRoute, { db, now, cookies });
     await app.register(filesRoute, { db, sessions });
     await app.register(positionRoute, { db, sessions, now });
-    await app.register(pointDataRoute, { db, sessions });
+    await app.register(pointDataRoute, { db, sessions, now });
     await app.register(checkReportRoute, { db, sessions, now });
     if (options.testSmsSink ?? process.env[TEST_SMS_ENV] === "1") {
       await app.register(testSmsRoute, { db });

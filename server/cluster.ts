@@ -1,7 +1,7 @@
 import cluster, { type Worker } from "node:cluster";
 import { fileURLToPath } from "node:url";
 import { DEFAULT_CONNECTION_LIMITS } from "./app.js";
-import { DEFAULT_BODY_LIMITS } from "./protocol/body-limits.js";
+import { budgetShare } from "./protocol/body-limits.js";
 import { DEFAULT_DEMO_PASSWORD } from "./settings.js";
 import { useTimeZone } from "./time-zone.js";
 import { openDatabase } from "./storage/database.js";
@@ -26,10 +26,9 @@ const STOP_WAIT_MS = 10_000;
 /** The limits meant for the whole server, each process given its share (at least one). */
 function sharedOut(options: WorkerOptions, workers: number): Pick<WorkerOptions, "bodyLimits" | "connections"> {
   const share = (total: number) => Math.max(1, Math.floor(total / workers));
-  const largeInFlight = options.bodyLimits?.largeInFlight ?? DEFAULT_BODY_LIMITS.largeInFlight;
   const maxConnections = options.connections?.maxConnections ?? DEFAULT_CONNECTION_LIMITS.maxConnections;
   return {
-    bodyLimits: { ...options.bodyLimits, largeInFlight: share(largeInFlight) },
+    bodyLimits: { ...options.bodyLimits, largeBudget: budgetShare(options.bodyLimits ?? {}, workers) },
     connections: { ...options.connections, maxConnections: share(maxConnections) },
   };
 }

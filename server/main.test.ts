@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "./main.js";
+import type { NetworkInterfaceInfo } from "node:os";
+import { networkAddresses, startServer, type RunningServer } from "./main.js";
 import { ADMIN_LOGIN, fakeClock } from "./test-helpers.js";
 
 let server: RunningServer | undefined;
@@ -43,5 +44,30 @@ describe("startServer", () => {
     // What the app does on that message: log in again silently, then resend once.
     const again = await post(server.url, { ...loginRequest, loginType: "auto" }, first.cookie);
     expect((await post(server.url, token, again.cookie)).reply).toEqual({});
+  });
+});
+
+describe("what a start prints", () => {
+  it("no listening line of its own per process and address: main prints the one start line", async () => {
+    const lines: string[] = [];
+    server = await startServer({ port: 0, host: "0.0.0.0", dbPath: ":memory:", logStream: { write: (l) => void lines.push(l) } });
+    await fetch(`${server.url}/Navigate.aspx`, { method: "POST", body: "" });
+    expect(lines.length).toBeGreaterThan(0); // the request log stays
+    expect(lines.filter((l) => /listening/i.test(l))).toEqual([]);
+  });
+
+  const nic = (address: string, family: "IPv4" | "IPv6", internal: boolean) => ({ address, family, internal }) as NetworkInterfaceInfo;
+  const interfaces = {
+    lo: [nic("127.0.0.1", "IPv4", true), nic("::1", "IPv6", true)],
+    eth0: [nic("192.168.1.20", "IPv4", false), nic("fe80::1", "IPv6", false)],
+    wlan0: [nic("10.0.0.5", "IPv4", false)],
+  };
+  it.each([
+    ["127.0.0.1", []],
+    ["192.168.1.20", []],
+    ["0.0.0.0", ["http://192.168.1.20:8080", "http://10.0.0.5:8080"]],
+    ["::", ["http://192.168.1.20:8080", "http://10.0.0.5:8080"]],
+  ])("listening on %s, a phone on the same network is told %j", (host, expected) => {
+    expect(networkAddresses(host, "http://localhost:8080", interfaces)).toEqual(expected);
   });
 });

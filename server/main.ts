@@ -1,3 +1,4 @@
+import { networkInterfaces } from "node:os";
 import { pathToFileURL } from "node:url";
 import { buildServer, type ServerOptions } from "./app.js";
 import { startCluster, type WorkerOptions } from "./cluster.js";
@@ -35,6 +36,16 @@ export function startServing(options: WorkerOptions, workers: number): Promise<R
   return workers > 1 ? startCluster(options, workers) : startServer(options);
 }
 
+/** Where a phone on the same network reaches a server listening on every address (HOST=0.0.0.0). */
+export function networkAddresses(host: string, url: string, interfaces = networkInterfaces()): string[] {
+  if (host !== "0.0.0.0" && host !== "::") return [];
+  const port = new URL(url).port;
+  return Object.values(interfaces)
+    .flatMap((list) => list ?? [])
+    .filter((i) => i.family === "IPv4" && !i.internal)
+    .map((i) => `http://${i.address}:${port}`);
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
   const options = {
@@ -51,11 +62,14 @@ async function main(): Promise<void> {
     smsSink: settings.smsSink,
     smsSinkFile: settings.smsSink ? settings.smsSinkFile : undefined,
     connections: settings.maxConnections ? { maxConnections: settings.maxConnections } : undefined,
+    smsCodeKey: settings.smsCodeKey,
+    trustedProxies: settings.trustedProxies,
     log: true,
   };
   const { workers } = settings;
   const server = await startServing(options, workers);
   console.log(`Open ${server.url.replace("127.0.0.1", "localhost")}/`);
+  for (const address of networkAddresses(settings.host, server.url)) console.log(`  from a phone on the same network: ${address}/`);
   console.log(`Database: ${settings.dbPath}`);
   console.log(`Time zone: ${settings.timeZone}`);
   console.log(`Server processes: ${workers} (QD_WORKERS)`);

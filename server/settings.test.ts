@@ -6,7 +6,7 @@ describe("readSettings", () => {
   it("falls back to the defaults, paths under the repository root", () => {
     expect(readSettings({})).toEqual({
       port: 8080,
-      host: "0.0.0.0",
+      host: "127.0.0.1",
       dbPath: join(REPO_ROOT, "data", "server.db"),
       wwwDir: join(REPO_ROOT, "www"),
       corsOrigins: [],
@@ -19,13 +19,15 @@ describe("readSettings", () => {
       smsSinkFile: join(REPO_ROOT, "data", "sms-sink.txt"),
       maxConnections: undefined,
       workers: defaultWorkers(),
+      smsCodeKey: undefined,
+      trustedProxies: [],
     });
   });
 
   it("reads every setting from the environment", () => {
     const settings = readSettings({
       PORT: "9000",
-      HOST: "127.0.0.1",
+      HOST: "0.0.0.0",
       QD_DB: "/var/lib/qd/x.db",
       QD_WWW: "dist/www",
       QD_CORS_ORIGINS: " http://a.test , ,http://b.test",
@@ -40,10 +42,12 @@ describe("readSettings", () => {
       QD_SMS_SINK_FILE: "/tmp/sms.txt",
       QD_MAX_CONNECTIONS: "200",
       QD_WORKERS: "2",
+      QD_SMS_CODE_KEY: "a-key-of-sixteen-or-more",
+      QD_TRUSTED_PROXIES: "127.0.0.1, 10.0.0.0/8",
     });
     expect(settings).toMatchObject({
       port: 9000,
-      host: "127.0.0.1",
+      host: "0.0.0.0",
       dbPath: "/var/lib/qd/x.db",
       wwwDir: join(REPO_ROOT, "dist", "www"),
       corsOrigins: ["http://a.test", "http://b.test"],
@@ -56,6 +60,8 @@ describe("readSettings", () => {
       smsSinkFile: "/tmp/sms.txt",
       maxConnections: 200,
       workers: 2,
+      smsCodeKey: "a-key-of-sixteen-or-more",
+      trustedProxies: ["127.0.0.1", "10.0.0.0/8"],
     });
   });
 
@@ -71,6 +77,7 @@ describe("readSettings", () => {
     // Node would take an unknown zone as UTC without a word, moving every task window.
     ["an unknown time zone", { QD_TIME_ZONE: "Asia/Shanghia" }, "QD_TIME_ZONE"],
     ["no serving process", { QD_WORKERS: "0" }, "QD_WORKERS"],
+    ["a short SMS code key", { QD_SMS_CODE_KEY: "short" }, "QD_SMS_CODE_KEY"],
   ])("refuses %s", (_label, env, setting) => {
     expect(() => readSettings(env)).toThrow(setting);
   });

@@ -28,6 +28,10 @@ export interface Settings {
   maxConnections: number | undefined;
   /** Serving processes sharing the port and the database; 1 serves from this process alone. */
   workers: number;
+  /** Key of the SMS codes' hashes; unset: the key file beside the database. */
+  smsCodeKey: string | undefined;
+  /** Addresses (or address/bits ranges) of the proxies whose X-Forwarded-* headers are believed. */
+  trustedProxies: string[];
 }
 
 /** A serving process per two cores, up to eight: the rest is left to SQLite's checkpoints and the machine. */
@@ -52,6 +56,19 @@ function servingProcesses(env: Env): number {
   return workers;
 }
 
+const commaList = (raw: string | undefined) =>
+  (raw ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter(Boolean);
+
+function smsCodeKey(env: Env): string | undefined {
+  const key = env.QD_SMS_CODE_KEY?.trim();
+  if (!key) return undefined;
+  if (Buffer.byteLength(key) < 16) throw new Error("QD_SMS_CODE_KEY must be at least 16 characters");
+  return key;
+}
+
 /** Server settings from the environment; relative paths are taken from the repository root. */
 export function readSettings(env: Env = process.env): Settings {
   const deployment: Partial<DeploymentSettings> = {};
@@ -65,13 +82,11 @@ export function readSettings(env: Env = process.env): Settings {
   if (!isTimeZone(timeZone)) throw new Error(`QD_TIME_ZONE must be a time zone name such as ${DEFAULT_TIME_ZONE}, got "${timeZone}"`);
   return {
     port: wholeNumber(env, "PORT") ?? 8080,
-    host: env.HOST?.trim() || "0.0.0.0",
+    // This machine only: the demo logins share one password. HOST=0.0.0.0 opens it to the network.
+    host: env.HOST?.trim() || "127.0.0.1",
     dbPath: fromRoot(env.QD_DB?.trim() || "data/server.db"),
     wwwDir: fromRoot(env.QD_WWW?.trim() || "www"),
-    corsOrigins: (env.QD_CORS_ORIGINS ?? "")
-      .split(",")
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    corsOrigins: commaList(env.QD_CORS_ORIGINS),
     demoPassword: env.QD_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     sessionTtlMs: wholeNumber(env, "QD_SESSION_TTL_MS"),
     cookieSecure: env.QD_COOKIE_SECURE === "1" || env.QD_COOKIE_SECURE === "true",
@@ -81,5 +96,7 @@ export function readSettings(env: Env = process.env): Settings {
     smsSinkFile: fromRoot(env.QD_SMS_SINK_FILE?.trim() || "data/sms-sink.txt"),
     maxConnections: wholeNumber(env, "QD_MAX_CONNECTIONS"),
     workers: servingProcesses(env),
+    smsCodeKey: smsCodeKey(env),
+    trustedProxies: commaList(env.QD_TRUSTED_PROXIES),
   };
 }

@@ -19,6 +19,7 @@ export function handleBoundEvent(event: Event, attribute: string): void {
     return;
   }
   if (el.tagName === "A") event.preventDefault();
+  // Every bound handler gets (event, element); one declared with parameters of its own must not take these for them.
   handler.fn.call(handler.owner, event, el);
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { databaseKit, releaseDatabaseKit, type DatabaseKit } from "./database-test-kit";
 import { InitSchema } from "./database-upgrade";
-import { Database } from "./database";
+import { openLocalDatabase } from "./database";
 import {
   ReadNewestLogin,
   ReadNewestLoginOf,
@@ -136,10 +136,10 @@ describe("rows written by an older version with the password in clear", () => {
     expect(kit.fileContains("Legacy-Secret-222")).toBe(false);
   });
 
-  it("are protected as soon as the database opens, before any read", async () => {
+  it("are protected as soon as the database opens as the login page opens it, before any read or consent", async () => {
     await insertLegacy(1, "old-one", "Legacy-Secret-111", "2026-12-01 08:00:00");
-    expect(await Database.InitSchema()).toBe(true);
-    expect(kit.fileContains("Legacy-Secret-111")).toBe(false);
+    expect(await openLocalDatabase(true)).toEqual({ ok: true, agreed: false });
+    await vi.waitFor(() => expect(kit.fileContains("Legacy-Secret-111")).toBe(false));
     expect(await checkRememberedPassword("old-one", "Legacy-Secret-111")).toBe(true);
   });
 

@@ -46,6 +46,9 @@ export const TABLES: TableDef[] = [
       col("UploadStatus", "INTEGER"),
       col("PlanID", "INTEGER"),
       col("PlanName", "VARCHAR(200)"),
+      // The record's one identity, sent with every try; and the reason the server last refused it.
+      col("RecordID", "VARCHAR(50)"),
+      col("UploadError", "TEXT"),
     ],
   },
   {
@@ -173,6 +176,8 @@ export const ADDED_COLUMNS: Array<{ table: string; column: string }> = [
   { table: "Point", column: "SaveScanImage" },
   { table: "Plan", column: "WhatInput" },
   { table: "Point", column: "NfcTagID" },
+  { table: "Check", column: "RecordID" },
+  { table: "Check", column: "UploadError" },
 ];
 
 export function tableDef(name: string): TableDef {

@@ -65,7 +65,10 @@ describe("schema upgrade on a later start", () => {
     for (const name of TABLE_ORDER) expect(await kit.columns(name)).toEqual(fresh.get(name));
     const check = await kit.rows('SELECT * FROM "Check"');
     expect(check).toEqual([
-      { BH: 7, UserID: 1, PointNo: "P-01", PointName: "泵房", CompanyID: 3, CheckTime: "2026-12-30 08:00:00", CheckData: '{"a":1}', UploadStatus: 0, PlanID: null, PlanName: null },
+      {
+        BH: 7, UserID: 1, PointNo: "P-01", PointName: "泵房", CompanyID: 3, CheckTime: "2026-12-30 08:00:00", CheckData: '{"a":1}', UploadStatus: 0,
+        PlanID: null, PlanName: null, RecordID: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/), UploadError: null,
+      },
     ]);
     const point = (await kit.rows("SELECT * FROM Point"))[0];
     expect([point.PointID, point.Name, point.TypeName, point.ShotChance, point.NfcTagID]).toEqual([11, "泵房", "T", null, null]);
@@ -81,6 +84,18 @@ describe("schema upgrade on a later start", () => {
     expect(await InitSchema()).toBe(true);
     expect(await snapshot()).toEqual(once);
     expect(kit.alerts).toEqual([]);
+  });
+
+  it("gives each stored record without an id its own, and keeps the ids records have", async () => {
+    await kit.sql(OLDER_VERSION.map((s) => [s] as [string]));
+    await kit.sql("INSERT INTO \"Check\" (BH, UserID, CheckData) VALUES (8, 1, '{}'), (9, 1, '{}')");
+    await InitSchema();
+    await kit.sql("INSERT INTO \"Check\" (BH, UserID, CheckData, RecordID) VALUES (10, 1, '{}', 'kept')");
+    const first = await kit.rows('SELECT BH, RecordID FROM "Check" ORDER BY BH');
+    expect(new Set(first.slice(0, 3).map((r) => r.RecordID)).size).toBe(3);
+    await InitSchema();
+    expect(await kit.rows('SELECT BH, RecordID FROM "Check" ORDER BY BH')).toEqual(first);
+    expect(first[3]).toEqual({ BH: 10, RecordID: "kept" });
   });
 
   it("adds a column to a table that has it only as part of a longer name", async () => {

@@ -3,6 +3,7 @@ import { appDatabase } from "../platform/sqlite/index";
 import type { SqlTransaction } from "../platform/sqlite/types";
 import { showDatabaseError } from "./database-alert";
 import { ADDED_COLUMNS, ADDED_TABLES, TABLES, addColumnSql, createTableSql } from "./database-schema";
+import { randomUuid } from "../platform/lib/random-uuid";
 
 // Deleted rows are zeroed, so replaced login rows leave nothing readable in free pages.
 export const SECURE_DELETE = "PRAGMA secure_delete = ON";
@@ -14,18 +15,29 @@ export function definesColumn(definition: string, column: string): boolean {
   return new RegExp("(^|[^\\w$\\u0080-\\uffff])" + escaped + "($|[^\\w$\\u0080-\\uffff])", "i").test(list);
 }
 
-/** Within tx: runs alterSql unless the table is missing or already has the column. */
-export function addTableField(tx: SqlTransaction, table: string, column: string, alterSql: string): void {
+/** Within tx: runs alterSql unless the table is missing or already has the column; then `added`, if given. */
+export function addTableField(tx: SqlTransaction, table: string, column: string, alterSql: string, added?: (tx: SqlTransaction) => void): void {
   tx.executeSql("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", [table], (tx2, rs) => {
     if (rs.rows.length === 0) return;
     if (definesColumn(String(rs.rows.item(0).sql ?? ""), column)) return;
-    tx2.executeSql(alterSql);
+    tx2.executeSql(alterSql, [], added ? (tx3) => added(tx3) : undefined);
+  });
+}
+
+/** Within tx: gives every stored record without an id one of its own, so each later try carries the same.
+ * Run only when the column is added: reaching it reads past each row's record, photos and all. */
+function giveRecordIds(tx: SqlTransaction): void {
+  tx.executeSql('SELECT "BH" FROM "Check" WHERE "RecordID" IS NULL OR "RecordID" = \'\'', [], (tx2, rs) => {
+    for (let i = 0; i < rs.rows.length; i++) tx2.executeSql('UPDATE "Check" SET "RecordID" = ? WHERE "BH" = ?', [randomUuid(), Number(rs.rows.item(i).BH)]);
   });
 }
 
 function upgrade(tx: SqlTransaction): void {
   for (const name of ADDED_TABLES) tx.executeSql(createTableSql(name));
-  for (const { table, column } of ADDED_COLUMNS) addTableField(tx, table, column, addColumnSql(table, column));
+  for (const { table, column } of ADDED_COLUMNS) {
+    const added = table === "Check" && column === "RecordID" ? giveRecordIds : undefined;
+    addTableField(tx, table, column, addColumnSql(table, column), added);
+  }
 }
 
 /** Within tx: reads the consent, creating its row (IsAgree 0) when there is none. */

@@ -4,7 +4,7 @@ import type { SqlDatabase, SqlError, SqlParam, SqlResultSet, SqlRow, SqlRowList 
 import { defineModule } from "./registry";
 import { showDatabaseError } from "./database-alert";
 import { rowsOf } from "./database-query";
-import { InitSchema, addTableField } from "./database-upgrade";
+import { addTableField, initSchemaAndConsent, type StartRead } from "./database-upgrade";
 import {
   ReadNewestLogin,
   ReadNewestLoginOf,
@@ -60,10 +60,19 @@ export const Get: GetFn = (
   );
 };
 
-/** The schema, then an older version's clear-text passwords into secure storage at once: not at the
- * first read, which waits for the privacy consent. */
+/**
+ * The schema (and, asked to, the consent) in one transaction, then an older version's clear-text passwords
+ * start moving into secure storage: at every opening, not at the first read of a login, which waits for a
+ * consent that may never come. Resolves with the schema's transaction, without waiting for the move.
+ */
+export async function openLocalDatabase(readConsent: boolean): Promise<StartRead> {
+  const read = await initSchemaAndConsent(readConsent);
+  if (read.ok) void ensureProtected();
+  return read;
+}
+
 async function initSchemaAndProtect(): Promise<boolean> {
-  const ok = await InitSchema();
+  const { ok } = await openLocalDatabase(false);
   if (ok) await ensureProtected();
   return ok;
 }

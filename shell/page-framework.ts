@@ -7,6 +7,7 @@ import { setPageStack, backNamingKept, nameShownPage } from "./navigation";
 import { bindLayoutHandlers } from "./bindings";
 import { onPermissionPanelBack } from "./permission-panel";
 import { PageStack, type LayoutLoader } from "../platform/toolkit/page-stack";
+import { BrowserHistory, setBrowserHistory } from "../platform/toolkit/browser-history";
 import { createToolkit, PAGE_LOAD_ERROR } from "../platform/toolkit/app";
 import { hideIndicator } from "../platform/toolkit/indicator";
 import { platform } from "../platform";
@@ -135,6 +136,12 @@ export function startFramework(options: StartOptions): PageStack {
   );
   setPageStack(stack);
   stack.start(options.startPage, location.href);
+  // The browser's back is the back key; events before device-ready change nothing, as for the key.
+  const mirror = new BrowserHistory(history, window, () => {
+    if (deviceReady) onGoBack();
+  });
+  stack.mirror = mirror;
+  setBrowserHistory(mirror);
   platform().lifecycle.onDeviceReady(() => onDeviceReady(location.href));
   return stack;
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "../platform/lib/clock";
 import { installFakeClock, type FakeClock } from "../platform/lib/fake-clock";
-import { Service, setServiceTransport, setDeviceFacts, type TransportResult } from "./service";
+import { Service, callEnded, setServiceTransport, setDeviceFacts, type TransportResult } from "./service";
 import { Config, resetConfig } from "./config";
 import { overridePlatform } from "../platform";
 import { indicatorText } from "../platform/toolkit/indicator";
@@ -208,11 +208,30 @@ describe("an ended session", () => {
     expect(alerts).toEqual([]);
     expect(sent).toHaveLength(4);
     expect(second.ok).not.toHaveBeenCalled();
-    expect(second.err).toHaveBeenCalledWith({ status: 0, statusText: "error", responseText: "" }, "error", expect.any(Error));
+    expect(second.err).toHaveBeenCalledWith();
 
     replies.push(json({ _Status: "ERROR", _ErrMsg: "请重新登录" }), { kind: "timeout" });
     run("S", {}, false);
     await fake.runAllAsync();
     expect(alerts).toEqual([]); // the default handler stays quiet for a lost re-login
+  });
+
+  it.each([
+    ["the resend meets it again", [json({ _Status: "ERROR", _ErrMsg: "请重新登录" }), json({}), json({ _Status: "ERROR", _ErrMsg: "请重新登录" })]],
+    ["the re-login is refused", [json({ _Status: "ERROR", _ErrMsg: "请重新登录" }), json({ _Status: "ERROR", _ErrMsg: "登录账号或密码错误！" })]],
+  ])("when %s, the login page opens with the switches a caller set for its call put back, and the call has ended", async (_name, answers) => {
+    vi.spyOn(navigation, "openPage").mockResolvedValue();
+    replies.push(...answers);
+    // As the offline batch sets them; its callbacks never run on this path.
+    Service.isShowLoading = false;
+    Service.timeout = 500000;
+    const ok = vi.fn();
+    const err = vi.fn();
+    let ended = false;
+    void callEnded("S", {}, ok, err).then(() => (ended = true));
+    await fake.runAllAsync();
+    expect({ ended, isShowLoading: Service.isShowLoading, timeout: Service.timeout }).toEqual({ ended: true, isShowLoading: true, timeout: 30000 });
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).not.toHaveBeenCalled();
   });
 });

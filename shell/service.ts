@@ -12,6 +12,7 @@ export const LOADING_TEXT = "正在加载数据,请稍后...";
 const RELOGIN_MESSAGE = "请重新登录";
 export const EMPTY_REPLY = "服务器没有返回数据！";
 const LOGIN_SERVICE = "Qd.Korvane.Services.Users.Login";
+export const DEFAULT_TIMEOUT_MS = 30000;
 
 /** What a transport failure hands the error callback: the request's outcome as far as it got. */
 export interface RequestHandle {
@@ -79,12 +80,28 @@ export function defaultErrorHandler(request?: RequestHandle, statusText?: string
   Common.Alert("错误警告(" + request.status + ")：" + message);
 }
 
+/** The client's switches as they are when no caller has changed them. */
+export function restoreSwitches(): void {
+  Service.isShowLoading = true;
+  Service.timeout = DEFAULT_TIMEOUT_MS;
+}
+
 /** The login page is kept, so it is shown again without a creation event: name it, or the page
- * left on screen gets its show event, reloads, fails and logs in again, round after round. */
+ * left on screen gets its show event, reloads, fails and logs in again, round after round.
+ * The caller's callbacks never run on this path, so the switches it set for its call come back here. */
 function openLoginPage(): void {
+  restoreSwitches();
   releaseLoadingHolds();
   Config.CurPageID = "Main";
   Common.GoToPage(Config.AppWWWPath + "index.html");
+}
+
+// The error callback of a server error gets no arguments; a caller that acts on the message reads it here.
+let lastMessage = "";
+
+/** The message of the server error reply whose error callback is running. */
+export function lastServerMessage(): string {
+  return lastMessage;
 }
 
 async function call(serviceName: string, sendData: unknown, onOk: OnOk | undefined, onError: OnError | undefined, repeat: boolean): Promise<void> {
@@ -126,32 +143,36 @@ async function call(serviceName: string, sendData: unknown, onOk: OnOk | undefin
 
   if (isObject(reply) && reply._Status === "ERROR") {
     const message = String(reply._ErrMsg ?? "");
-    if (message.includes(RELOGIN_MESSAGE) && !repeat) {
-      Service.LoginAndSend(serviceName, sendData, onOk, onError);
-      return;
-    }
+    if (message.includes(RELOGIN_MESSAGE) && !repeat) return Service.LoginAndSend(serviceName, sendData, onOk, onError);
     Common.HideLoadingPage();
     if (message) Common.Alert(message);
     if (repeat) {
       openLoginPage();
       return;
     }
+    lastMessage = message;
     failed();
     return;
   }
   onOk?.(reply);
 }
 
+/** `Get` that resolves when the call has ended on whatever path, re-login and resend included: a caller
+ * waiting on it hears of a call that ended at the login page, which runs neither callback. */
+export function callEnded(serviceName: string, sendData?: unknown, onOk?: OnOk, onError?: OnError): Promise<void> {
+  return call(serviceName, sendData === undefined || sendData === null ? {} : sendData, onOk, onError, false);
+}
+
 export const Service = defineModule("Qd.Service", {
   isShowLoading: true,
-  timeout: 30000,
+  timeout: DEFAULT_TIMEOUT_MS,
 
   Get(serviceName: string, sendData?: unknown, onOk?: OnOk, onError?: OnError): void {
-    void call(serviceName, sendData === undefined || sendData === null ? {} : sendData, onOk, onError, false);
+    void callEnded(serviceName, sendData, onOk, onError);
   },
 
   /** The silent re-login with the remembered credentials, then one resend of the call. */
-  LoginAndSend(serviceName: string, sendData: ServiceRequest, onOk?: OnOk, onError?: OnError): void {
+  LoginAndSend(serviceName: string, sendData: ServiceRequest, onOk?: OnOk, onError?: OnError): Promise<void> {
     Service.isShowLoading = true;
     const d = deviceFacts();
     const login: ServiceRequest = {
@@ -166,18 +187,20 @@ export const Service = defineModule("Qd.Service", {
       platform: d.platform + "-" + d.version,
       deviceId: d.uuid,
     };
-    void call(
+    let loggedIn = false;
+    return call(
       LOGIN_SERVICE,
       login,
       (reply) => {
         // As at the login page: a reply without it leaves the kind empty, which counts as public.
         if (isObject(reply)) Config.systemType = String(reply.systemType ?? "");
-        void call(serviceName, sendData, onOk, onError, true);
+        loggedIn = true;
       },
-      // A lost re-login shows nothing, but the caller's own handler still hears of the failure,
-      // so a caller that disabled its buttons for the call can enable them again.
-      (request, statusText, error) => onError?.(request, statusText, error),
+      // A lost re-login shows nothing, but the caller's own handler still hears of the failure, so a
+      // caller that disabled its buttons for the call can enable them again; without a request handle,
+      // as after a server error, the shared failure report stays quiet.
+      () => onError?.(),
       true,
-    );
+    ).then(() => (loggedIn ? call(serviceName, sendData, onOk, onError, true) : undefined));
   },
 });

@@ -44,3 +44,16 @@ export function recordRequests(page: Page): SentRequest[] {
 }
 
 export const named = (sent: SentRequest[], operation: string) => sent.filter((s) => s.serviceName === "Qd.Korvane.Services." + operation);
+
+export type AppModules = { getModule(id: string): Record<string, any> };
+/** Code run inside the app: its modules, and `go` to open an address under the app's folder. */
+export type InApp = (qd: AppModules, go: (address: string) => void) => void;
+
+/** Runs `fn` inside the app (a table's steps are written in the test, then sent as text). */
+export async function runInApp(page: Page, fn: InApp): Promise<void> {
+  await page.evaluate((source) => {
+    const qd = (window as unknown as { Qd: AppModules }).Qd;
+    const go = (address: string) => qd.getModule("Qd.Common").GoToPage(qd.getModule("Qd.Config").AppWWWPath + address);
+    new Function("qd", "go", `(${source})(qd, go)`)(qd, go);
+  }, fn.toString());
+}

@@ -21,6 +21,11 @@ export async function login(page: Page, appUrl: string, options: { android?: boo
     await openApp(page, appUrl);
   } else await openSimulated(page, appUrl);
   if (options.android) await page.evaluate(() => (window.Qd.getModule("Qd.Config").IsIos = false));
+  await signIn(page);
+}
+
+/** On the login page just opened: agree, enter the user's name and password, land on the home. */
+export async function signIn(page: Page): Promise<void> {
   await expect(page.locator("#panelAgreement")).toBeVisible();
   await page.locator("#btnAgree").click();
   await page.locator("#txtLoginName").fill(USER);

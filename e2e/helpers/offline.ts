@@ -93,7 +93,8 @@ export function storedCheck(remark: string, checkTime: string, photo: string): R
   };
 }
 
-/** Writes the records as rows of the local Check table of user 2 in company 1, in one transaction. */
+/** Writes the records as rows of the local Check table of user 2 in company 1, in one transaction, each with
+ * its own record id as the form gives it. */
 export async function storeChecks(page: Page, records: Record<string, unknown>[]): Promise<void> {
   await page.evaluate(
     (list) =>
@@ -104,8 +105,8 @@ export async function storeChecks(page: Page, records: Record<string, unknown>[]
             (tx: any) => {
               for (const r of list)
                 tx.executeSql(
-                  'INSERT INTO "Check" ("UserID", "PointNo", "PointName", "CompanyID", "CheckTime", "CheckData", "UploadStatus", "PlanID", "PlanName") VALUES (2, ?, ?, 1, ?, ?, 0, 0, ?)',
-                  ["1005", "西侧围墙", r.CheckTime, JSON.stringify(r), "无计划"],
+                  'INSERT INTO "Check" ("UserID", "PointNo", "PointName", "CompanyID", "CheckTime", "CheckData", "UploadStatus", "PlanID", "PlanName", "RecordID") VALUES (2, ?, ?, 1, ?, ?, 0, 0, ?, ?)',
+                  [String(r.pointNo ?? "1005"), "西侧围墙", r.CheckTime, JSON.stringify(r), "无计划", crypto.randomUUID()],
                 );
             },
             reject,

@@ -1,4 +1,5 @@
 import type { DeviceInfo, DeviceFacts } from "./device-info";
+import { readSimulatedPhone } from "../simulator/mode";
 
 const ID_KEY = "qd.deviceId";
 
@@ -21,7 +22,8 @@ export function browserFacts(nav: Navigator, storage: Storage | undefined): Devi
   return {
     uuid: installationId(storage),
     model: (nav as Navigator & { userAgentData?: { platform?: string } }).userAgentData?.platform || nav.platform || "browser",
-    platform: "browser",
+    // Running as an Android phone, the framework binds the keys and the pages take the Android ways.
+    platform: readSimulatedPhone(storage) === "android" ? "Android" : "browser",
     version: os ? os[1].replace(/_/g, ".") : "",
   };
 }

@@ -51,7 +51,7 @@ async function listsCamera(media: MediaDevices | undefined): Promise<boolean> {
   }
 }
 
-function show<T>(doc: Document, stream: MediaStream, setup: (view: LiveView<T>) => void): Promise<LiveEnd<T>> {
+function show<T>(doc: Document, stream: MediaStream, setup: (view: LiveView<T>) => void, signal?: AbortSignal): Promise<LiveEnd<T>> {
   return new Promise((resolve) => {
     const root = el(doc, "div", "qd-live");
     const video = el(doc, "video", "qd-live-video");
@@ -102,6 +102,7 @@ function show<T>(doc: Document, stream: MediaStream, setup: (view: LiveView<T>) 
     } catch (e) {
       return view.finish({ kind: "failed", reason: String((e as Error)?.message ?? e) });
     }
+    signal?.addEventListener("abort", () => view.finish({ kind: "cancelled" }), { once: true });
     view.button("取消", () => view.finish({ kind: "cancelled" }));
     view.button("从文件选择", () => view.finish({ kind: "file" }));
     doc.body.append(root);
@@ -112,8 +113,9 @@ function show<T>(doc: Document, stream: MediaStream, setup: (view: LiveView<T>) 
 /**
  * Opens the live view on the camera facing that way, where the browser has a camera; setup adds the buttons of
  * the task. Resolves when the view closed, or at once with "file", "refused" or "busy" when none opened.
+ * An abort (the request was answered another way) closes the view as a cancel would.
  */
-export async function openLiveCamera<T>(facing: Facing, setup: (view: LiveView<T>) => void, doc: Document = document): Promise<LiveEnd<T>> {
+export async function openLiveCamera<T>(facing: Facing, setup: (view: LiveView<T>) => void, doc: Document = document, signal?: AbortSignal): Promise<LiveEnd<T>> {
   if (opened) return { kind: "busy" };
   opened = true;
   try {
@@ -128,7 +130,11 @@ export async function openLiveCamera<T>(facing: Facing, setup: (view: LiveView<T
       if (!NO_CAMERA.has(name)) console.warn("camera could not start, using the file chooser:", e);
       return { kind: "file" };
     }
-    return await show(doc, stream, setup);
+    if (signal?.aborted) {
+      for (const track of stream.getTracks()) track.stop();
+      return { kind: "cancelled" };
+    }
+    return await show(doc, stream, setup, signal);
   } finally {
     opened = false;
   }

@@ -1,4 +1,4 @@
-import { SCAN_ILLEGAL_ACCESS, type QrScanner, type ScanResult } from "./qr-scanner";
+import { SCAN_ILLEGAL_ACCESS, type QrScanner, type ScanOptions, type ScanResult } from "./qr-scanner";
 import type { QrDecoder } from "./lib/decoder";
 import { pickFile } from "../lib/pick-file";
 import { grabFrame, openLiveCamera, type LiveEnd } from "../lib/live-camera";
@@ -18,7 +18,7 @@ function readDataUrl(blob: Blob): Promise<string> {
 
 // Frames of the live camera are decoded until one holds a code; that frame is the scanned picture.
 // A frame is only taken when the one before has been decoded.
-function liveScan(decoder: QrDecoder): Promise<LiveEnd<ScanResult>> {
+function liveScan(decoder: QrDecoder, signal?: AbortSignal): Promise<LiveEnd<ScanResult>> {
   return openLiveCamera<ScanResult>("environment", (view) => {
     view.hint("将二维码对准取景框");
     let decoding = false;
@@ -36,13 +36,19 @@ function liveScan(decoder: QrDecoder): Promise<LiveEnd<ScanResult>> {
         .finally(() => (decoding = false));
     }, FRAME_INTERVAL_MS);
     view.onClose(() => clearInterval(timer));
-  });
+  }, document, signal);
+}
+
+/** The browser's scanner; a scan whose signal aborts ends as cancelled (its live view closes, no chooser opens). */
+export interface BrowserQrScanner extends QrScanner {
+  scan(onOk: (result: ScanResult) => void, onFail: (reason: string) => void, options?: ScanOptions, signal?: AbortSignal): void;
 }
 
 // The live camera where the browser has one; otherwise a picture from the camera (phone browsers) or a file,
 // decoded in the page and handed back as a data URL.
-export function createBrowserQrScanner(decoder: QrDecoder, pick: () => Promise<Blob | undefined> = () => pickFile({ accept: "image/*", capture: "environment" })): QrScanner {
-  const fromPicture = async (): Promise<ScanResult> => {
+export function createBrowserQrScanner(decoder: QrDecoder, pick: () => Promise<Blob | undefined> = () => pickFile({ accept: "image/*", capture: "environment" })): BrowserQrScanner {
+  const fromPicture = async (signal?: AbortSignal): Promise<ScanResult> => {
+    if (signal?.aborted) return CANCELLED;
     const picture = await pick();
     if (!picture) return CANCELLED;
     const text = await decoder.decode(picture);
@@ -50,8 +56,8 @@ export function createBrowserQrScanner(decoder: QrDecoder, pick: () => Promise<B
     return { text, cancelled: false, format: "QR_CODE", image: await readDataUrl(picture) };
   };
   return {
-    scan: (onOk, onFail) => {
-      liveScan(decoder)
+    scan: (onOk, onFail, _options, signal) => {
+      liveScan(decoder, signal)
         .then((end) => {
           switch (end.kind) {
             case "done":
@@ -64,7 +70,7 @@ export function createBrowserQrScanner(decoder: QrDecoder, pick: () => Promise<B
             case "failed":
               throw new Error(end.reason);
             default:
-              return fromPicture();
+              return fromPicture(signal);
           }
         })
         .then(onOk, (e: unknown) => onFail(String((e as Error)?.message ?? e)));

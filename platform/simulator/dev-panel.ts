@@ -1,6 +1,8 @@
 // The developer panel of browser mode: a small corner button opening the simulator's controls by hand.
 // Every node is built with textContent: nothing here is parsed as markup.
+import QRCode from "qrcode";
 import type { SimulatorControls } from "./controls";
+import { readSimulatedPhone, SIMULATED_PHONE_KEY } from "./mode";
 
 function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, text = "", cls = ""): HTMLElementTagNameMap[K] {
   const e = doc.createElement(tag);
@@ -18,9 +20,16 @@ function readFile(file: File): Promise<string> {
   });
 }
 
-// The app listens for tags online and binds the hardware keys on Android only; a desktop browser runs as iOS.
-export const NO_TAG_LISTENER = "没有NFC监听：浏览器中按iOS运行，在线巡检只在安卓上监听标签";
-export const NO_KEY_HANDLER = "浏览器中按iOS运行，只有安卓绑定返回键和菜单键；请用页面上的返回链接";
+// The app listens for tags online and binds the hardware keys on Android only; a browser runs as iOS
+// until the panel's phone row says otherwise.
+export const NO_TAG_LISTENER = "未生效：没有NFC监听，在线巡检只在安卓上监听标签，请在“手机”一行选择安卓";
+export const NO_KEY_HANDLER = "未生效：只有安卓绑定返回键和菜单键，请在“手机”一行选择安卓；浏览器的后退按钮即返回键";
+export const SCAN_QUEUED = "已备好，下一次扫码时读到";
+
+/** The scanner's picture of a code, as a phone's scanner hands it back with the text. */
+export function scanPicture(text: string): Promise<string> {
+  return QRCode.toDataURL(text || " ", { width: 320, margin: 1 });
+}
 
 export function mountDevPanel(doc: Document, sim: SimulatorControls): HTMLElement {
   const existing = doc.getElementById("qd-dev-panel");
@@ -47,7 +56,7 @@ export function mountDevPanel(doc: Document, sim: SimulatorControls): HTMLElemen
   toggle.addEventListener("click", () => (body.hidden = !body.hidden));
   const log = el(doc, "pre", "", "qd-dev-log");
 
-  /** unheard: why nothing happens when run() says nobody received it (returns false). */
+  /** unheard: what follows when run() says nobody received it yet (returns false). */
   function row(label: string, fields: HTMLElement[], action: string, run: () => unknown, unheard = ""): void {
     const line = el(doc, "div", "", "qd-dev-row");
     const b = el(doc, "button", action);
@@ -56,7 +65,7 @@ export function mountDevPanel(doc: Document, sim: SimulatorControls): HTMLElemen
       Promise.resolve()
         .then(run)
         .then(
-          (heard) => (log.textContent = label + ": " + action + (heard === false && unheard ? "，未生效：" + unheard : "")),
+          (heard) => (log.textContent = label + ": " + action + (heard === false && unheard ? "，" + unheard : "")),
           (e: unknown) => (log.textContent = String(e)),
         );
     });
@@ -75,8 +84,42 @@ export function mountDevPanel(doc: Document, sim: SimulatorControls): HTMLElemen
     return readFile(f);
   }
 
+  const phone = el(doc, "select");
+  for (const [value, label] of [["ios", "iOS"], ["android", "安卓"]]) {
+    const o = el(doc, "option", label);
+    o.value = value;
+    phone.appendChild(o);
+  }
+  phone.title = "手机";
+  const storage = (() => {
+    try {
+      return win?.localStorage;
+    } catch {
+      return undefined;
+    }
+  })();
+  phone.value = readSimulatedPhone(storage);
+  // The platform is told apart once at start-up, so the choice takes effect with a reload.
+  phone.addEventListener("change", () => {
+    storage?.setItem(SIMULATED_PHONE_KEY, phone.value);
+    win?.location.reload();
+  });
+  const phoneRow = el(doc, "div", "", "qd-dev-row");
+  phoneRow.append(el(doc, "span", "手机"), phone);
+  body.appendChild(phoneRow);
+
   const scanText = input("二维码文本");
-  row("扫码", [scanText], "扫描", () => sim.scan(scanText.value));
+  row(
+    "扫码",
+    [scanText],
+    "扫描",
+    async () => {
+      const waiting = sim.pending().scan > 0;
+      sim.scan(scanText.value, await scanPicture(scanText.value));
+      return waiting;
+    },
+    SCAN_QUEUED,
+  );
   row("扫码", [], "取消", () => sim.cancelScan());
   const tag = input("标签ID(hex)");
   row("NFC", [tag], "碰触", () => sim.touchTag(tag.value), NO_TAG_LISTENER);

@@ -18,3 +18,16 @@ export function readSimulatorMode(storage: Pick<Storage, "getItem"> | undefined)
 export function simulate(mode: SimulatorMode, hasWebApi: boolean): boolean {
   return mode === "all" || (mode === "auto" && !hasWebApi);
 }
+
+/** Which phone a browser runs as (chosen in the developer panel, kept until changed): iOS unless "android". */
+export type SimulatedPhone = "android" | "ios";
+
+export const SIMULATED_PHONE_KEY = "qd.phone";
+
+export function readSimulatedPhone(storage: Pick<Storage, "getItem"> | undefined): SimulatedPhone {
+  try {
+    return storage?.getItem(SIMULATED_PHONE_KEY) === "android" ? "android" : "ios";
+  } catch {
+    return "ios";
+  }
+}

@@ -17,11 +17,25 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 let opening: Promise<Opened> | undefined;
 
-async function open(): Promise<Opened> {
+type WasmImports = WebAssembly.Imports;
+
+/** The library's own hook: instantiate a module compiled elsewhere instead of fetching the wasm. */
+function fromCompiled(wasm: WebAssembly.Module) {
+  return {
+    instantiateWasm(imports: WasmImports, done: (instance: WebAssembly.Instance) => void): object {
+      void WebAssembly.instantiate(wasm, imports).then(done);
+      return {};
+    },
+  };
+}
+
+async function open(wasm: WebAssembly.Module | undefined): Promise<Opened> {
   if (typeof navigator === "undefined" || !navigator.storage || typeof navigator.storage.getDirectory !== "function") {
     throw new Error("no origin-private file system");
   }
-  const sqlite3 = await sqlite3InitModule();
+  // The hook is the library's, missing from its type declarations.
+  const init = sqlite3InitModule as unknown as (options?: object) => Promise<Sqlite3Static>;
+  const sqlite3 = await init(wasm ? fromCompiled(wasm) : undefined);
   const pool = await installPool(sqlite3);
   return { sqlite3, db: new pool.OpfsSAHPoolDb(DATABASE_FILE) };
 }
@@ -50,7 +64,7 @@ function reply(message: WorkerReply): void {
 // Installed before any await: messages posted right after the worker starts would otherwise be lost.
 scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  opening ??= open();
+  opening ??= open(request.op === "open" ? request.wasm : undefined);
   let opened: Opened;
   try {
     opened = await opening;

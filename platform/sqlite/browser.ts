@@ -4,6 +4,7 @@ import { DatabaseOpenElsewhere, DurableStorageUnavailable } from "./lib/durable-
 import { QueuedDatabase } from "./lib/queued-database";
 import type { WorkerCommand, WorkerReply, WorkerRequest } from "./lib/worker-protocol";
 import type { SqlDatabase } from "./types";
+import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 
 type Waiter = { resolve: (reply: WorkerReply) => void };
 
@@ -55,8 +56,20 @@ function takeTabLock(): Promise<boolean> {
   });
 }
 
+/**
+ * The start page preloads the engine's wasm; compiled here from that preload, it goes to the worker with the
+ * open, so it is fetched once. Undefined when the page cannot compile it: the worker then fetches it itself.
+ */
+function compileEngine(): Promise<WebAssembly.Module | undefined> {
+  if (typeof WebAssembly === "undefined" || typeof WebAssembly.compileStreaming !== "function" || typeof fetch !== "function") {
+    return Promise.resolve(undefined);
+  }
+  return WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: "same-origin" })).catch(() => undefined);
+}
+
 export async function openBrowserDatabase(): Promise<SqlDatabase> {
   if (typeof Worker === "undefined") throw new DurableStorageUnavailable("no workers");
+  const compiled = compileEngine();
   if (!(await takeTabLock())) throw new DatabaseOpenElsewhere();
   let worker: Worker;
   try {
@@ -65,7 +78,7 @@ export async function openBrowserDatabase(): Promise<SqlDatabase> {
     throw new DurableStorageUnavailable(e instanceof Error ? e.message : String(e));
   }
   const send = connect(worker);
-  const opened = await send({ op: "open" });
+  const opened = await send({ op: "open", wasm: await compiled });
   if (!opened.ok) {
     worker.terminate();
     throw new DurableStorageUnavailable(opened.message);

@@ -4,6 +4,7 @@
 import { PAGE_LOAD_ERROR } from "./app";
 import { mountWidgets, unmountWidgets } from "./app";
 import { loadLayout, type LayoutLoader } from "./layout-loader";
+import type { HistoryMirror } from "./browser-history";
 
 export interface PageEvents {
   created(el: HTMLElement): void;
@@ -30,6 +31,8 @@ export class PageStack {
   private kept = new Map<string, HTMLElement>();
   private current: Entry | undefined;
   private busy: Promise<void> = Promise.resolve();
+  /** The browser's history, kept one entry per page of the stack. */
+  mirror: HistoryMirror | undefined;
 
   constructor(
     private view: HTMLElement,
@@ -70,7 +73,9 @@ export class PageStack {
     return this.enqueue(async () => {
       // Relative to the page current when this navigation runs, after those queued before it.
       const url = this.resolve(address);
-      if (await this.open(url)) this.history.push(url);
+      if (!(await this.open(url))) return;
+      this.history.push(url);
+      this.mirror?.pushed(this.history.length);
     });
   }
 
@@ -79,7 +84,9 @@ export class PageStack {
     return this.enqueue(async () => {
       if (this.history.length < 2) return;
       const target = this.history[this.history.length - 2];
-      if (await this.open(target)) this.history.pop();
+      if (!(await this.open(target))) return;
+      this.history.pop();
+      this.mirror?.popped(this.history.length);
     });
   }
 

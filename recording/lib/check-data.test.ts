@@ -45,6 +45,15 @@ describe("buildCheckData", () => {
     expect(Object.keys(record).slice(-2)).toEqual(["videoName", "CheckTime"]);
     expect(record.isOffline).toBe(true);
   });
+
+  it.each([
+    ["online", {}, ["videoName", "recordId"]],
+    ["offline", { isOffline: true, checkTime: "2024-03-05 07:04:09" }, ["CheckTime", "recordId"]],
+  ])("an %s record carries its id as one field after all the others", (_n, over, last) => {
+    const record = buildCheckData(input({ ...over, recordId: "id-1" }));
+    expect(Object.keys(record).slice(-2)).toEqual(last);
+    expect(record.recordId).toBe("id-1");
+  });
 });
 
 describe("insertMessage", () => {

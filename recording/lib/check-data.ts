@@ -36,6 +36,8 @@ export interface CheckDataInput {
   videoName: string;
   /** Offline only: the time of saving. */
   checkTime?: string;
+  /** The record's one identity, the same on every try. */
+  recordId?: string;
 }
 
 export type CheckData = Record<string, unknown>;
@@ -71,6 +73,7 @@ export function buildCheckData(c: CheckDataInput): CheckData {
   record.videoData = c.videoData;
   record.videoName = c.videoName;
   if (c.checkTime !== undefined) record.CheckTime = c.checkTime;
+  if (c.recordId !== undefined) record.recordId = c.recordId;
   return record;
 }
 

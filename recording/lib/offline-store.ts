@@ -14,10 +14,11 @@ export interface OfflineRow {
   planId: unknown;
   /** The handed-over plan's name, or undefined when no plan record came. */
   planName: string | undefined;
+  recordId: string;
 }
 
 const INSERT =
-  'INSERT INTO "Check" ("UserID", "PointNo", "PointName", "CompanyID", "CheckTime", "CheckData", "UploadStatus", "PlanID", "PlanName") VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)';
+  'INSERT INTO "Check" ("UserID", "PointNo", "PointName", "CompanyID", "CheckTime", "CheckData", "UploadStatus", "PlanID", "PlanName", "RecordID") VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?)';
 
 const num = (v: unknown) => {
   const n = Number(v);
@@ -42,6 +43,7 @@ export function storeOfflineCheck(row: OfflineRow): Promise<void> {
           JSON.stringify(row.record),
           num(row.planId),
           row.planName ?? "无计划",
+          row.recordId,
         ]),
       fail,
       resolve,

@@ -1,7 +1,8 @@
 // The base-data download: one server call, then one local transaction over the four tables and the settings.
 import { Config, type LocalExpandData } from "../../shell/config";
 import { Common } from "../../shell/common";
-import { Service, defaultErrorHandler } from "../../shell/service";
+import { Service } from "../../shell/service";
+import { afterFailure } from "../../shell/failure-report";
 import { formatDate } from "../../shell/date-format";
 import { writeLocalExpand } from "../../shell/database-settings";
 import { appDatabase } from "../../platform/sqlite/index";
@@ -56,10 +57,9 @@ export function downloadBaseData(hooks: DownloadHooks): void {
         },
       );
     },
-    (request, statusText) => {
+    afterFailure(() => {
       Common.HideLoadingPage();
       hooks.finished();
-      defaultErrorHandler(request, statusText);
-    },
+    }),
   );
 }

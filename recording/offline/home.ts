@@ -7,7 +7,8 @@ import { formatDateString } from "../../shell/date-format";
 import { hasValue } from "../lib/values";
 import { parseCheckData } from "./lib/upload-rows";
 import { downloadBaseData } from "./download";
-import { uploadAll, restoreClient } from "./upload";
+import { uploadAll } from "./upload";
+import { restoreSwitches } from "../../shell/service";
 import { queueOf } from "./local-data";
 import { StartNfc, StopNfc } from "./offline-nfc";
 import { GetPointInfo, Scan } from "./point-lookup";
@@ -17,11 +18,14 @@ import { View } from "./view";
 
 export const HOME_PAGE_ID = "App.Offline";
 export const DAMAGED_TEXT = "记录已损坏，无法上传，请删除";
+/** Before the server's reason of a refused record, in the list and the record view. */
+export const REFUSED_LABEL = "未能上传：";
 const find = (id: string) => inPage(HOME_PAGE_ID, id);
 
 function recordRow(row: Record<string, unknown>): HTMLLIElement {
   const lines = [`记录编号：${row.BH}\u00a0\u00a0\u00a0\u00a0${formatDateString(row.CheckTime)}`];
   if (!parseCheckData(row.CheckData)) lines.push(DAMAGED_TEXT);
+  else if (hasValue(row.UploadError)) lines.push(REFUSED_LABEL + String(row.UploadError));
   const li = linkRow(`${row.PointName ?? ""}  ${row.PointNo ?? ""}`, lines, () => home.GoToCheckView(Number(row.BH)));
   li.dataset.bh = String(row.BH);
   return li;
@@ -80,7 +84,7 @@ export const home = Object.assign(offlineState, {
     if (list && rows) list.replaceChildren(...rows.map(recordRow));
     setUploadEnabled(true);
     Common.HideLoadingPage();
-    restoreClient();
+    restoreSwitches();
   },
 
   /** The header's "+": the plan choice. */

@@ -60,8 +60,16 @@ export const checksOfPlan = (companyId: SqlParam, planId: SqlParam) =>
 export const queueOf = (userId: SqlParam, companyId: SqlParam) =>
   queryRows('SELECT * FROM "Check" WHERE "CompanyID" = ? AND "UserID" = ? ORDER BY "BH" DESC', [companyId, userId]);
 
-export const batchRows = (userId: SqlParam, companyId: SqlParam) =>
-  queryRows('SELECT "BH", "CheckData" FROM "Check" WHERE "CompanyID" = ? AND "UserID" = ? ORDER BY "BH"', [companyId, userId]);
+/** The numbers of the user's rows to upload, oldest first; the records are read part by part. */
+export const batchQueue = (userId: SqlParam, companyId: SqlParam) =>
+  queryRows('SELECT "BH" FROM "Check" WHERE "CompanyID" = ? AND "UserID" = ? ORDER BY "BH"', [companyId, userId]);
+
+/** The records of one part of the upload; a row deleted meanwhile is simply not there. */
+export const partRows = (bhs: number[], userId: SqlParam, companyId: SqlParam) =>
+  queryRows(
+    `SELECT "BH", "CheckData", "RecordID" FROM "Check" WHERE "CompanyID" = ? AND "UserID" = ? AND "BH" IN (${bhs.map(() => "?").join(", ")}) ORDER BY "BH"`,
+    [companyId, userId, ...bhs],
+  );
 
 export async function storedRow(bh: SqlParam, userId: SqlParam, companyId: SqlParam): Promise<SqlRow | null | undefined> {
   const rows = await queryRows('SELECT * FROM "Check" WHERE "BH" = ? AND "UserID" = ? AND "CompanyID" = ?', [bh, userId, companyId]);
@@ -75,12 +83,23 @@ export async function deleteRow(bh: SqlParam, userId: SqlParam, companyId: SqlPa
 
 /** Deletes the user's rows of these numbers in one transaction; false (message shown) when it failed. */
 export function deleteRows(bhs: number[], userId: SqlParam, companyId: SqlParam): Promise<boolean> {
+  const statements: Array<[string, SqlParam[]]> = [];
+  for (let i = 0; i < bhs.length; i += CHUNK) {
+    const part = bhs.slice(i, i + CHUNK);
+    statements.push([`DELETE FROM "Check" WHERE "UserID" = ? AND "CompanyID" = ? AND "BH" IN (${part.map(() => "?").join(", ")})`, [userId, companyId, ...part]]);
+  }
+  return runInOne(statements);
+}
+
+/** Keeps the server's reason with each refused row, for the list and the record view. */
+export function setUploadErrors(refused: Array<{ bh: number; msg: string }>, userId: SqlParam, companyId: SqlParam): Promise<boolean> {
+  return runInOne(
+    refused.map(({ bh, msg }) => ['UPDATE "Check" SET "UploadError" = ? WHERE "BH" = ? AND "UserID" = ? AND "CompanyID" = ?', [msg, bh, userId, companyId]]),
+  );
+}
+
+function runInOne(statements: Array<[string, SqlParam[]]>): Promise<boolean> {
   return new Promise((resolve) => {
-    const statements: Array<[string, SqlParam[]]> = [];
-    for (let i = 0; i < bhs.length; i += CHUNK) {
-      const part = bhs.slice(i, i + CHUNK);
-      statements.push([`DELETE FROM "Check" WHERE "UserID" = ? AND "CompanyID" = ? AND "BH" IN (${part.map(() => "?").join(", ")})`, [userId, companyId, ...part]]);
-    }
     appDatabase().transaction(
       (tx) => statements.forEach(([sql, params]) => tx.executeSql(sql, params)),
       (error) => {

@@ -165,10 +165,11 @@ describe("batch upload", () => {
     let release!: () => void;
     answer = () => new Promise((r) => (release = () => r({ kind: "reply", status: 200, statusText: "OK", text: JSON.stringify({ msg: "好", ok: "1,4" }) })));
     const refreshed = new Promise<void>((r) => (hooks.refresh = () => r()));
-    await uploadAll(hooks);
+    const running = uploadAll(hooks);
     await vi.waitFor(() => expect(bodies).toHaveLength(2));
     await kit.sql(`INSERT INTO "Check" ("BH", "UserID", "CompanyID", "CheckData") VALUES (4, 2, 1, '{"a":4}')`);
     release();
+    await running;
     await refreshed;
     expect(timeouts).toEqual([500000, 500000]);
     expect(bodies[1]).toMatchObject({ checks: [{ a: 1, rowbh: 1 }, { a: 2, rowbh: 2 }], companyID: 1, userID: 2 });

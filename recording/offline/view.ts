@@ -1,11 +1,12 @@
 // The view of one stored record (App.Offline.View): its fields, photos and items; delete it or send it alone.
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
-import { Service, defaultErrorHandler } from "../../shell/service";
+import { Service } from "../../shell/service";
+import { afterFailure } from "../../shell/failure-report";
 import { formatDateString } from "../../shell/date-format";
 import { platform } from "../../platform";
 import { hasValue } from "../lib/values";
-import { parseCheckData } from "./lib/upload-rows";
+import { outgoing, parseCheckData } from "./lib/upload-rows";
 import { deleteRow, storedRow } from "./local-data";
 import { OFFLINE_PAGES } from "./state";
 import { dividerRow, inPage, setShown, setText } from "./page-dom";
@@ -74,9 +75,15 @@ export const View = {
     View.checkData = null;
     const row = await storedRow(View.bh, Config.UserID, Config.CompanyID);
     if (!row) return;
-    View.checkData = parseCheckData(row.CheckData);
+    const data = parseCheckData(row.CheckData);
+    // Sent with the id its row keeps, as the batch sends it.
+    View.checkData = data && outgoing(row, data, false);
     setText(VIEW_PAGE_ID, "lblPointName", String(row.PointName ?? ""));
     setText(VIEW_PAGE_ID, "lblCheckTime", formatDateString(row.CheckTime));
+    if (hasValue(row.UploadError)) {
+      setText(VIEW_PAGE_ID, "lblUploadError", String(row.UploadError));
+      setShown(find("rowUploadError"), true);
+    }
     if (!View.checkData) {
       setText(VIEW_PAGE_ID, "lblRemark", DAMAGED_RECORD);
       return;
@@ -118,10 +125,7 @@ export const View = {
           Common.Alert(SENT_NOT_DELETED);
         }
       },
-      (request, statusText) => {
-        setButtons(true);
-        defaultErrorHandler(request, statusText);
-      },
+      afterFailure(() => setButtons(true)),
     );
   },
 };

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
-import { readFileSync } from "node:fs";
+import { readLayout } from "../../scripts/layouts";
 import { resolve } from "node:path";
 
 vi.mock("../../platform", () => ({
@@ -23,7 +23,7 @@ import { defineModule, clearRegistry } from "../../shell/registry";
 import { handleBoundEvent } from "../../shell/bindings";
 import { RUNNING, type TaskInfoReply } from "./task-view";
 
-const layout = (name: string) => readFileSync(resolve(import.meta.dirname, `../../pages/app/check/${name}.html`), "utf8");
+const layout = (name: string) => readLayout(resolve(import.meta.dirname, "../../pages"), `app/check/${name}.html`);
 
 let requests: Array<Record<string, unknown>>;
 let replies: unknown[];

@@ -3,11 +3,12 @@
 // write goes to one layout element: the one on screen, or for a reply, the one that asked.
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
-import { Service, defaultErrorHandler } from "../../shell/service";
+import { Service } from "../../shell/service";
+import { bindPull, pager, servicePages } from "../../shell/paged-list";
+import { latestOnly } from "../../shell/latest-only";
 import { Util } from "../../shell/util";
 import { activePage, nameKeptPage } from "../../shell/navigation";
 import { openPanel, closePanel } from "../../platform/toolkit/panel";
-import { followPullNote, showPullNote } from "../../platform/toolkit/pull-note";
 import { refreshScroll } from "../../shell/home/scroll-view";
 import { menuPanelOf, registerMenuFilter } from "../../shell/home/side-menu";
 import { currentTheme, homePagePath } from "../../shell/home/theme";
@@ -18,7 +19,7 @@ import { openCheckView } from "./view-opener";
 import { checkList } from "../check-list";
 
 export const LIST_PAGE_ID = "App.Check";
-export const NO_MORE = "没有了";
+export { NO_MORE } from "../../shell/paged-list";
 const FAILED = "不合格";
 
 type Layout = HTMLElement;
@@ -59,13 +60,16 @@ export function readFilters(page: Layout | undefined): ListFilters {
   return filters;
 }
 
+// The result select's choice before an exception opening set it to 不合格, per layout.
+const choiceBeforeExceptions = new WeakMap<Layout, string>();
 // Menus are filled once per layout: each layout has its own selects.
 const menusFilled = new WeakSet<Layout>();
 const pullBound = new WeakSet<Layout>();
-// A page whose reply has not come yet: pulling again must not ask for it twice.
-let pageRequested = false;
-// Bumped when the list starts again; a reply asked for before belongs to the old list.
-let generation = 0;
+// The layout that asked for the newest page: its reply goes there (the pager drops any older one).
+let asking: Layout | undefined;
+// The user and point menus follow the department and route chosen last.
+const usersAsked = latestOnly();
+const pointsAsked = latestOnly();
 
 function fillSelect(select: HTMLSelectElement | null, anyLabel: string, rows: unknown, valueKey: string, textKey: string): void {
   if (!select) return;
@@ -113,6 +117,24 @@ const state = Object.assign(checkList, {
   BackToPage: "" as unknown,
 });
 
+const list = pager<CheckRow>({
+  fetch: (index, pageCount, ok, failed) => {
+    asking = layout();
+    const request = listRequest({ companyID: Config.CompanyID, pageIndex: index, pageSize: Config.PageSize, pageCount }, readFilters(asking));
+    servicePages<CheckRow>(CHECK_GET_LIST, () => request, "lstCheck")(index, pageCount, ok, failed);
+  },
+  show: (rows) => {
+    const ul = listOf(asking);
+    if (!ul) return;
+    ul.querySelector(".qd-no-data")?.remove();
+    for (const row of rows) ul.append(checkRow(row, () => checkListPage.GoToCheckView(row.CheckID)));
+    if (ul.children.length === 0) ul.append(noDataRow());
+  },
+  note: () => (asking ?? layout())?.querySelector(".qd-pull-note"),
+  settled: () => refreshScroll(asking ?? layout()),
+  sync: (index, count) => Object.assign(checkList, { PageIndex: index, PageCount: count }),
+});
+
 const members = {
   PageCreate(event?: { page?: HTMLElement }): void {
     const page = event?.page ?? layout();
@@ -126,11 +148,7 @@ const members = {
     const content = find(page, "check_wrapper");
     if (content && !pullBound.has(page)) {
       pullBound.add(page);
-      content.addEventListener("infinite", () => {
-        if (layout() === page) checkListPage.onPullUp();
-      });
-      const note = content.querySelector<HTMLElement>(".qd-pull-note");
-      if (note) followPullNote(content, note, () => pageRequested);
+      bindPull(content, () => list, () => layout() === page);
     }
   },
 
@@ -146,10 +164,17 @@ const members = {
     if (!checkListPage.IsClear) return;
     const exceptions = checkListPage.isError === true;
     checkListPage.ResetInput();
-    // The calendar's exception event narrows the day to its failed records.
-    if (exceptions) {
-      const result = find<HTMLSelectElement>(page, "checkSearchStatus");
-      if (result) result.value = FAILED;
+    // The calendar's exception event narrows the day to its failed records, for that opening only: the next
+    // opening gives the result select back the choice it had, unless the user chose another meanwhile.
+    const result = find<HTMLSelectElement>(page, "checkSearchStatus");
+    if (result) {
+      const before = choiceBeforeExceptions.get(page);
+      choiceBeforeExceptions.delete(page);
+      if (before !== undefined && result.value === FAILED) result.value = before;
+      if (exceptions) {
+        choiceBeforeExceptions.set(page, result.value);
+        result.value = FAILED;
+      }
     }
     if (hasValue(checkListPage.statDate)) {
       const day = String(checkListPage.statDate);
@@ -172,11 +197,8 @@ const members = {
   /** Empties the list and the filters; the result, order and period selects keep their choice. */
   ResetInput(): void {
     const page = layout();
-    generation++;
-    pageRequested = false;
+    list.restart();
     emptyList(page);
-    checkListPage.PageIndex = 1;
-    checkListPage.PageCount = -1;
     checkListPage.isError = false;
     for (const id of ["txtBeginDate", "txtEndDate", "txtBeginTime", "txtEndTime"]) {
       const input = find<HTMLInputElement>(page, id);
@@ -200,88 +222,47 @@ const members = {
 
   OnGroupChange(groupID: unknown): void {
     const page = layout();
-    Service.Get("Qd.Korvane.Services.Group.GetGroupUser", { companyID: Config.CompanyID, groupID }, (reply) =>
-      fillSelect(find(page, "selUserID2"), "巡检人员", (reply as { lstUser?: unknown } | null)?.lstUser, "UserID", "RealName"),
-    );
+    const current = usersAsked.take();
+    Service.Get("Qd.Korvane.Services.Group.GetGroupUser", { companyID: Config.CompanyID, groupID }, (reply) => {
+      if (current()) fillSelect(find(page, "selUserID2"), "巡检人员", (reply as { lstUser?: unknown } | null)?.lstUser, "UserID", "RealName");
+    });
   },
 
   OnRougeChange(routeID: unknown): void {
     const page = layout();
     // "0" asks for the points on no route; the menu's "any route" wants every point.
     const route = String(routeID ?? "0") === "0" ? "" : routeID;
+    const current = pointsAsked.take();
     Service.Get(
       "Qd.Korvane.Services.Point.GetList",
       { companyID: Config.CompanyID, routeID: route, pageIndex: 1, pageSize: 1000, pageCount: -1 },
-      (reply) => fillSelect(find(page, "selPointID2"), "巡检点", (reply as { lstPoint?: unknown } | null)?.lstPoint, "PointID", "Name"),
+      (reply) => {
+        if (current()) fillSelect(find(page, "selPointID2"), "巡检点", (reply as { lstPoint?: unknown } | null)?.lstPoint, "PointID", "Name");
+      },
     );
   },
 
-  /** Requests page PageIndex (the next one when pulling up) and appends it; the index moves only on success. */
-  GetList(pageIndex?: number): void {
-    const page = layout();
-    const index = pageIndex ?? checkListPage.PageIndex;
+  /** The list from its first page as the filters now stand. */
+  GetList(): void {
     checkListPage.IsClear = false;
-    const asked = generation;
-    pageRequested = true;
-    const note = page?.querySelector(".qd-pull-note");
-    showPullNote(note, "loading");
-    const request = listRequest(
-      { companyID: Config.CompanyID, pageIndex: index, pageSize: Config.PageSize, pageCount: checkListPage.PageCount },
-      readFilters(page),
-    );
-    const done = () => {
-      pageRequested = false;
-      showPullNote(note, "pull");
-      refreshScroll(page);
-    };
-    Service.Get(
-      CHECK_GET_LIST,
-      request,
-      (raw) => {
-        if (asked !== generation) return;
-        done();
-        const reply = (raw ?? {}) as { pageCount?: unknown; lstCheck?: unknown };
-        checkListPage.PageIndex = index;
-        const count = Number(reply.pageCount);
-        if (Number.isFinite(count)) checkListPage.PageCount = count;
-        const list = listOf(page);
-        if (!list) return;
-        const rows = Array.isArray(reply.lstCheck) ? (reply.lstCheck as CheckRow[]) : [];
-        list.querySelector(".qd-no-data")?.remove();
-        for (const row of rows) list.append(checkRow(row, () => checkListPage.GoToCheckView(row.CheckID)));
-        if (list.children.length === 0) list.append(noDataRow());
-      },
-      (request, statusText) => {
-        defaultErrorHandler(request, statusText);
-        if (asked === generation) done();
-      },
-    );
+    list.first();
   },
 
   onPullUp(): void {
-    if (pageRequested) return;
-    if (checkListPage.PageIndex < checkListPage.PageCount) {
-      checkListPage.GetList(checkListPage.PageIndex + 1);
-      return;
-    }
-    refreshScroll(layout());
-    Common.Toast(NO_MORE);
+    list.pull();
   },
 
   OnSearchClick(): void {
     const page = layout();
     checkListPage.ResetPaging();
-    checkListPage.GetList(1);
+    checkListPage.GetList();
     const panel = find(page, "panelSearch");
     if (panel) closePanel(panel);
   },
 
   /** A new search keeps the filters: only the list and its paging start again. */
   ResetPaging(): void {
-    generation++;
-    pageRequested = false;
-    checkListPage.PageIndex = 1;
-    checkListPage.PageCount = -1;
+    list.restart();
     emptyList(layout());
   },
 
@@ -360,6 +341,7 @@ export const checkListPage = Object.assign(state, members);
 
 /** For tests: forget a pending page and the layout shown last. */
 export function resetListState(): void {
-  pageRequested = false;
+  list.restart();
   shown = undefined;
+  asking = undefined;
 }

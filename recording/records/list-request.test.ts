@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, vi } from "vitest";
-import { readFileSync } from "node:fs";
+import { readLayout } from "../../scripts/layouts";
 import { resolve } from "node:path";
 
 vi.mock("../../platform", () => ({ platform: () => ({}), detectCordova: () => false }));
@@ -15,11 +15,11 @@ import "../../shell/page-framework";
 import { resolveHandler } from "../../shell/registry";
 
 const root = resolve(import.meta.dirname, "../..");
-const LAYOUTS = { tab: "pages/check.html", plain: "pages/app/check/check.html" } as const;
+const LAYOUTS = { tab: "check.html", plain: "app/check/check.html" } as const;
 
 function layout(name: keyof typeof LAYOUTS): HTMLElement {
   // The layouts link their style sheet, which the test DOM would try to fetch.
-  const html = readFileSync(resolve(root, LAYOUTS[name]), "utf8").replace(/<link [^>]*>/g, "");
+  const html = readLayout(resolve(root, "pages"), LAYOUTS[name]).replace(/<link [^>]*>/g, "");
   const doc = new DOMParser().parseFromString(html, "text/html");
   return doc.querySelector(".page") as HTMLElement;
 }

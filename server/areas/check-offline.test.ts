@@ -45,7 +45,7 @@ describe("Check.UploadOffline", () => {
       { ...offline(9, 1007, "2026-06-03 09:12:00"), rowbh: 13 },
     ];
     const first = await user("Check.UploadOffline", { checks, userID: 2 });
-    expect(first).toEqual({ msg: "成功上传2条巡检记录！\n1条未能上传：巡检点不存在！", ok: "11,13" });
+    expect(first).toEqual({ msg: "成功上传2条巡检记录！\n1条未能上传：巡检点不存在！", ok: "11,13", refused: [{ rowbh: 12, msg: "巡检点不存在！" }] });
     expect(storedChecks()).toEqual([
       { point_id: 5, check_time: "2026-06-03 09:10:00", is_offline: 1, user_id: 2 },
       { point_id: 9, check_time: "2026-06-03 09:12:00", is_offline: 1, user_id: 2 },
@@ -86,9 +86,9 @@ describe("Check.UploadOffline", () => {
       [{ checks: "x" }, { _Status: "ERROR", _ErrMsg: "参数格式错误：checks" }],
       // Another user signed in on the phone than the session's: log in again and resend.
       [{ checks: [{ ...good, rowbh: 1 }], userID: 1 }, { _Status: "ERROR", _ErrMsg: "登录已过期,请重新登录" }],
-      [{ checks: [{ ...good, rowbh: "x" }] }, { msg: "成功上传0条巡检记录！\n1条未能上传：参数格式错误：rowbh", ok: "" }],
-      [{ checks: [{ ...good, companyID: 2, rowbh: 1 }] }, { msg: "成功上传0条巡检记录！\n1条未能上传：参数格式错误：companyID", ok: "" }],
-      [{ checks: [{ ...good, CheckTime: "", rowbh: 1 }] }, { msg: "成功上传0条巡检记录！\n1条未能上传：缺少必填参数：CheckTime", ok: "" }],
+      [{ checks: [{ ...good, rowbh: "x" }] }, { msg: "成功上传0条巡检记录！\n1条未能上传：参数格式错误：rowbh", ok: "", refused: [] }],
+      [{ checks: [{ ...good, companyID: 2, rowbh: 1 }] }, { msg: "成功上传0条巡检记录！\n1条未能上传：参数格式错误：companyID", ok: "", refused: [{ rowbh: 1, msg: "参数格式错误：companyID" }] }],
+      [{ checks: [{ ...good, CheckTime: "", rowbh: 1 }] }, { msg: "成功上传0条巡检记录！\n1条未能上传：缺少必填参数：CheckTime", ok: "", refused: [{ rowbh: 1, msg: "缺少必填参数：CheckTime" }] }],
     ];
     for (const [request, reply] of cases) expect(await user("Check.UploadOffline", request)).toEqual(reply);
     expect(storedChecks()).toHaveLength(0);

@@ -40,7 +40,8 @@ describe("the check report", () => {
     const plan4 = body.rows.find((r) => r.ItemName === "日常巡检")!;
     const fromDay = day.find((r) => r.PlanName === "日常巡检")!;
     expect(plan4).toMatchObject({ PlanCheckCount: fromDay.PlanCount, FinishCount: fromDay.FinishCount, LoseCount: fromDay.LoseCount, NotOKCount: fromDay.NoOKCount });
-    expect(plan4).toMatchObject({ PlanCheckCount: 72, FinishCount: 2, LoseCount: 30, Lose100: 41.67, NotOKCount: 1, NotOk100: 50 });
+    // The runs due by 10:30 (00:00 to 10:00) count; the later ones of the day do not yet.
+    expect(plan4).toMatchObject({ PlanCheckCount: 33, FinishCount: 2, LoseCount: 30, Lose100: 90.91, NotOKCount: 1, NotOk100: 50 });
     expect(body.total).toBe(body.rows.length - 1);
     const totals = body.rows.at(-1)!;
     expect(totals.ItemName).toBe("合计");
@@ -50,7 +51,7 @@ describe("the check report", () => {
   it("groups, orders and selects by the offered texts only", async () => {
     const byPoint = (await report({ itemName: "PointName", routeId: "4", pageSortItem: "FinishCount  desc" })).body.rows;
     expect(byPoint.map((r) => [r.ItemName, r.PlanCheckCount, r.FinishCount])).toEqual([
-      [expect.any(String), 24, 1], [expect.any(String), 24, 1], [expect.any(String), 24, 0], ["合计", 72, 2],
+      [expect.any(String), 11, 1], [expect.any(String), 11, 1], [expect.any(String), 11, 0], ["合计", 33, 2],
     ]);
     expect((await report({ itemName: DAY_EXPRESSION, routeId: "4" })).body.rows[0].ItemName).toBe("2026-06-03");
     expect((await report({ itemName: MONTH_EXPRESSION, routeId: "4" })).body.rows[0].ItemName).toBe("2026-06");
@@ -83,7 +84,7 @@ describe("the check report", () => {
     await user("Check.Insert", record(1, 1001, { planId: 4, taskId: task.TaskNo }));
     const totals = async (itemName: string) => (await report({ itemName, routeId: "4" })).body.rows.at(-1);
     const byPlan = await totals("PlanName");
-    expect(byPlan).toMatchObject({ PlanCheckCount: 72, FinishCount: 2, NotOKCount: 2 });
+    expect(byPlan).toMatchObject({ PlanCheckCount: 33, FinishCount: 2, NotOKCount: 2 });
     for (const itemName of ["RouteName", "PointName", "GroupName", "UserName", "CatalogName", DAY_EXPRESSION, MONTH_EXPRESSION]) {
       expect(await totals(itemName), itemName).toEqual(byPlan);
     }
@@ -112,9 +113,9 @@ describe("the statistics services", () => {
   });
 
   it("gives route arrival, contrast and item figures of the same checks", async () => {
-    expect((await admin("Check.ArrivalStat", period)).dtStat).toEqual([{ RouteID: 4, RouteName: expect.any(String), planCount: 24, pointCount: 72, FinishCount: 2 }]);
+    expect((await admin("Check.ArrivalStat", period)).dtStat).toEqual([{ RouteID: 4, RouteName: expect.any(String), planCount: 11, pointCount: 33, FinishCount: 2 }]);
     const contrast = (await admin("Check.ContrastStat", { ...period, itemName: "PlanName" })).lstStat as Record<string, unknown>[];
-    expect(contrast).toEqual([{ ItemName: "日常巡检", PlanNum: 72, OKNum: 2, NotNum: 30 }]);
+    expect(contrast).toEqual([{ ItemName: "日常巡检", PlanNum: 33, OKNum: 2, NotNum: 30 }]);
     const items = (await admin("Check.CheckInputStat", { ...period, itemName: "Name", isok: "", isfinish: "" })).lstStat;
     expect(items).toEqual([{ ItemName: "安全设施", CheckCount: 1, OKCount: 0, NotOKCount: 1 }]);
     expect((await admin("Check.CheckInputStat", { ...period, itemName: "Name", isok: "合格", isfinish: "" })).lstStat).toEqual([]);
@@ -133,6 +134,30 @@ describe("the statistics services", () => {
 
   it("counts no arrival for a route without points", async () => {
     server.db.prepare("DELETE FROM route_points WHERE route_id = 4").run();
-    expect((await admin("Check.ArrivalStat", period)).dtStat).toEqual([{ RouteID: 4, RouteName: expect.any(String), planCount: 24, pointCount: 0, FinishCount: 0 }]);
+    expect((await admin("Check.ArrivalStat", period)).dtStat).toEqual([{ RouteID: 4, RouteName: expect.any(String), planCount: 11, pointCount: 0, FinishCount: 0 }]);
+  });
+});
+
+describe("a period reaching past now", () => {
+  const month = { routeID: "4", beginDate: "2026-06-01", endDate: "2026-06-30" };
+  const monthReport = (isfinish = "") => report({ routeId: "4", isfinish, txtBeginDate: "2026-06-01 00:00:00", txtEndDate: "2026-06-30 23:59:59" });
+
+  it("counts the runs whose begin time has come, as the checks submitted make them", async () => {
+    // Plan 4 runs hourly from 00:00 to 23:00 on route 4 (3 points). By 10:30 on 3 June 24 + 24 + 11 runs were due,
+    // 58 of them are over without a check and the 10:00 run holds the two checks of the set-up.
+    const arrival = async () => ((await admin("Check.ArrivalStat", month)).dtStat as Record<string, number>[])[0];
+    expect(await arrival()).toMatchObject({ planCount: 59, pointCount: 177, FinishCount: 2 });
+    expect((await admin("Check.ContrastStat", { ...month, itemName: "PlanName" })).lstStat).toEqual([{ ItemName: "日常巡检", PlanNum: 177, OKNum: 2, NotNum: 174 }]);
+    expect((await monthReport()).body.rows.at(-1)).toMatchObject({ PlanCheckCount: 177, FinishCount: 2, LoseCount: 174 });
+    // The report's 尚未巡检 asks for the runs not yet due: the 11:00 to 23:00 runs of today and 27 whole days.
+    expect((await monthReport("尚未巡检")).body.rows.at(-1)).toMatchObject({ PlanCheckCount: (13 + 27 * 24) * 3, FinishCount: 0, LoseCount: 0 });
+
+    // At 11:20 the 11:00 run is due; a check submitted in it counts at once.
+    server.clock.set(new Date(2026, 5, 3, 11, 20).getTime());
+    const task = await openTaskOf(user, 1007, 4);
+    expect(task.BeginTime.slice(11, 16)).toBe("11:00");
+    await user("Check.Insert", record(9, 1007, { planId: 4, taskId: task.TaskNo }));
+    expect(await arrival()).toMatchObject({ planCount: 60, pointCount: 180, FinishCount: 3 });
+    expect((await monthReport()).body.rows.at(-1)).toMatchObject({ PlanCheckCount: 180, FinishCount: 3, LoseCount: 175 });
   });
 });

@@ -7,8 +7,9 @@ import { CONTRAST_GROUPINGS, DAY_EXPRESSION, MONTH_EXPRESSION } from "../domain/
 import { statPeriod, statRoute } from "../domain/stat-period.js";
 import { checksPerDay, itemAnswerStats, type ItemGrouping } from "../storage/check-stats.js";
 import { formatDateTime } from "../time-text.js";
+import { badField } from "../protocol/field-labels.js";
 
-const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
+const bad = (name: string) => badField(name);
 
 const ITEM_GROUPINGS: Readonly<Record<string, ItemGrouping>> = {
   Name: "Name",
@@ -42,7 +43,7 @@ const CalendarStat = operation({
     const { from, to } = statPeriod(now, f.beginDate, f.endDate, { endExclusive: true });
     const routeId = statRoute(f.routeID);
     const perDay = checksPerDay(ctx.db, companyId, formatDateTime(from), formatDateTime(to), routeId);
-    const missed = missedDays(plannedChecks(ctx.db, { companyId, from, to, routeId }), now);
+    const missed = missedDays(plannedChecks(ctx.db, { companyId, from, to, routeId, now }), now);
     return {
       NumOK: perDay.reduce((s, d) => s + d.ok, 0),
       NumNOT: missed.reduce((s, d) => s + d.missed, 0),
@@ -58,8 +59,9 @@ const ArrivalStat = operation({
   fields: periodFields,
   handle(f, ctx) {
     const { companyId } = ctx.requireCompany();
-    const { from, to } = statPeriod(ctx.now(), f.beginDate, f.endDate);
-    return { dtStat: arrivalRows(plannedChecks(ctx.db, { companyId, from, to, routeId: statRoute(f.routeID) })) };
+    const now = ctx.now();
+    const { from, to } = statPeriod(now, f.beginDate, f.endDate);
+    return { dtStat: arrivalRows(plannedChecks(ctx.db, { companyId, from, to, routeId: statRoute(f.routeID), now })) };
   },
 });
 
@@ -71,7 +73,7 @@ const ContrastStat = operation({
     const grouping = chosen(CONTRAST_GROUPINGS, f.itemName || "RouteName", "itemName");
     const now = ctx.now();
     const { from, to } = statPeriod(now, f.beginDate, f.endDate);
-    const groups = countByGroup(plannedChecks(ctx.db, { companyId, from, to, routeId: statRoute(f.routeID) }), grouping, now);
+    const groups = countByGroup(plannedChecks(ctx.db, { companyId, from, to, routeId: statRoute(f.routeID), now }), grouping, now);
     return { lstStat: groups.map((g) => ({ ItemName: g.name, PlanNum: g.planned, OKNum: g.finished, NotNum: g.missed })) };
   },
 });

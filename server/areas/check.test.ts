@@ -49,7 +49,8 @@ describe("Check.Before", () => {
     expect((reply.inputs as { ID: number }[]).map((i) => i.ID)).toEqual([1, 7, 3]);
     expect(reply.plan).toEqual({ PlanID: 1, Name: "一号楼每日巡检" });
     expect(reply.taskId).toBe(task.TaskNo);
-    expect(reply.point).toMatchObject({ IsBluetooth: "是", BluetoothAddress: "AC:23:3F:A0:01:02", CurStatus: "维修中" });
+    // An earlier run of its plans ended without a check of it: missed, above the status stored with it.
+    expect(reply.point).toMatchObject({ IsBluetooth: "是", BluetoothAddress: "AC:23:3F:A0:01:02", CurStatus: "漏检" });
   });
 
   it("refuses what does not fit", async () => {
@@ -246,12 +247,12 @@ describe("Check.Insert", () => {
       [record(999, 1001), "巡检点不存在！"],
       [record(6, 2001), "巡检点不存在！"], // the other company's point
       [record(1, 1002), "巡检点编号与巡检点不符！"],
-      [record(1, 1001, { checkMode: "SMS" }), "参数格式错误：checkMode"],
+      [record(1, 1001, { checkMode: "SMS" }), "参数格式错误：巡检方式"],
       [record(1, 1001, { planId: 1, taskId: otherTask }), "该巡检任务不存在！"],
       [record(1, 1001, { inputValue: [{ id: "x" }] }), "参数格式错误：inputValue"],
       [record(1, 1001, { inputValue: "正常" }), "参数格式错误：inputValue"],
-      [record(1, 1001, { latitude: 91 }), "参数格式错误：latitude"],
-      [record(1, 1001, { isOffline: true, CheckTime: "2026-02-30 10:00:00" }), "参数格式错误：CheckTime"],
+      [record(1, 1001, { latitude: 91 }), "参数格式错误：纬度"],
+      [record(1, 1001, { isOffline: true, CheckTime: "2026-02-30 10:00:00" }), "参数格式错误：巡检时间"],
       // Pictures are what their bytes say, not what the label or the field name claims.
       [record(1, 1001, { imgIds: "b64_usually_1", b64_usually_1: "NaN" }), "参数格式错误：b64_usually_1"],
       [record(1, 1001, { imgIds: "b64_usually_1", b64_usually_1: "data:image/jpeg;base64,PGh0bWw+PHNjcmlwdD4=" }), "参数格式错误：b64_usually_1"],
@@ -370,9 +371,9 @@ describe("Check.GetList", () => {
   });
 
   it.each([
-    [{ beginDate: "2016/01/01" }, "参数格式错误：beginDate"],
-    [{ OrderItem: "1; DROP TABLE checks" }, "参数格式错误：OrderItem"],
-    [{ isok: "好" }, "参数格式错误：isok"],
+    [{ beginDate: "2016/01/01" }, "参数格式错误：开始日期"],
+    [{ OrderItem: "1; DROP TABLE checks" }, "参数格式错误：排序"],
+    [{ isok: "好" }, "参数格式错误：是否合格"],
     [{ pageSize: 0 }, "参数格式错误：pageSize"],
   ])("refuses %j", async (fields, message) => {
     const user = await server.as();

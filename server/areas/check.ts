@@ -8,11 +8,14 @@ import { parseCheckTime, readPictures, readVideo } from "../domain/check-request
 import { storeCheckOnce } from "../domain/check-store.js";
 import { checkTimeWindow } from "../domain/check-time-window.js";
 import { resendKeyOf } from "../domain/resend-guard.js";
+import { recordIdOf, recordIdStored } from "../domain/record-id.js";
 import { onceOffline } from "../domain/offline-upload.js";
 import { findPlan } from "../domain/plan-rows.js";
 import { TASK_NOT_FOUND, findTask, type PlanTask } from "../domain/plan-tasks.js";
 import { POINT_NOT_FOUND, checkItems, pointById, pointByNo, pointPhotos, toCheckPointInfo, toInputItem } from "../domain/point-store.js";
 import { decimal, inputResults } from "../domain/record-fields.js";
+import { parseDay } from "../domain/local-day.js";
+import { badField } from "../protocol/field-labels.js";
 
 export const PLAN_NOT_FOUND = "巡检计划不存在！";
 const POINT_NO_MISMATCH = "巡检点编号与巡检点不符！";
@@ -20,9 +23,14 @@ const CHECK_MODES = ["QR", "NFC", "MOBILE", "GPS"];
 // A check begun inside its task's window may be submitted a little after the window closed.
 export const LATE_SUBMIT_MS = 15 * 60_000;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const TIME = /^\d{2}:\d{2}(:\d{2})?$/;
+const TIME = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
 
-const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
+function realTime(text: string): boolean {
+  const m = TIME.exec(text);
+  return m !== null && Number(m[1]) <= 23 && Number(m[2]) <= 59 && Number(m[3] ?? 0) <= 59;
+}
+
+const bad = (name: string) => badField(name);
 
 function nonNegative(value: number | undefined, name: string): number {
   if (value === undefined) return 0;
@@ -55,7 +63,7 @@ const Before = operation({
     if (!point) throw new ServiceError(POINT_NOT_FOUND);
     const { plan, task } = planAndTask(companyId, planId, taskNo, ctx.db);
     return {
-      point: toCheckPointInfo(point),
+      point: toCheckPointInfo(ctx.db, point, ctx.now()),
       inputs: checkItems(ctx.db, point.id, planId).map(toInputItem),
       plan: plan ? { PlanID: plan.id, Name: plan.name } : null,
       pointPhoto: pointPhotos(ctx.db, point.id),
@@ -88,6 +96,9 @@ const Insert = operation({
   },
   handle(f, ctx, request) {
     const { companyId, userId } = ctx.requireCompany();
+    const recordId = recordIdOf(request);
+    // Held already: accepted, even when the record would now be refused (its point deleted, its time too old).
+    if (recordIdStored(ctx.db, companyId, recordId)) return {};
     if (!CHECK_MODES.includes(f.checkMode)) throw bad("checkMode");
     if (Math.abs(f.longitude) > 180) throw bad("longitude");
     if (Math.abs(f.latitude) > 90) throw bad("latitude");
@@ -133,7 +144,7 @@ const Insert = operation({
         video: readVideo(request),
         videoName: f.videoName,
       },
-      resendKeyOf(userId, companyId, request),
+      recordId !== null ? { recordId } : { resendKey: resendKeyOf(userId, companyId, request) },
       now,
     );
     return progressAfterCheck(ctx.db, {
@@ -166,8 +177,9 @@ const GetList = operation({
   },
   handle(f, ctx) {
     const { companyId, userId } = ctx.requireCompany();
-    for (const name of ["beginDate", "endDate"] as const) if (f[name] && !DATE.test(f[name])) throw bad(name);
-    for (const name of ["beginTime", "endTime"] as const) if (f[name] && !TIME.test(f[name])) throw bad(name);
+    // A date that does not exist is refused, not answered as an empty list.
+    for (const name of ["beginDate", "endDate"] as const) if (f[name] && (!DATE.test(f[name]) || !parseDay(f[name]))) throw bad(name);
+    for (const name of ["beginTime", "endTime"] as const) if (f[name] && !realTime(f[name])) throw bad(name);
     if (f.isok && f.isok !== "合格" && f.isok !== "不合格") throw bad("isok");
     if (f.OrderItem && !CHECK_ORDERS.includes(f.OrderItem)) throw bad("OrderItem");
     const pageIndex = f.pageIndex ?? 1;

@@ -2,6 +2,7 @@
 import { bool, int, requiredText, text, oneOf } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
 import { ServiceError } from "../protocol/service-error.js";
+import { badField } from "../protocol/field-labels.js";
 import { BAD_MOBILE, MOBILE } from "../sms/sms-gate.js";
 import { decodePicture } from "../domain/data-url.js";
 import {
@@ -18,6 +19,8 @@ import {
 export const LOGO_MAX_BYTES = 32768;
 export const AD_MAX_BYTES = 204800;
 const dataUrlMax = (bytes: number) => Math.ceil(bytes / 3) * 4 + 100;
+export const LOGO_TOO_BIG = "标志图片的大小不能超过32K！";
+export const AD_TOO_BIG = "您选择图片的大小不能超过200K！";
 export const THEMES = ["classic", "fashionBlue", "fashionRed", "fashionGreen"] as const;
 
 const AddCompanyUser = operation({
@@ -66,8 +69,8 @@ const Update = operation({
   access: "admin",
   fields: {
     companyName: requiredText({ max: 50 }),
-    logoData: text({ max: dataUrlMax(LOGO_MAX_BYTES) }),
-    adData: text({ max: dataUrlMax(AD_MAX_BYTES) }),
+    logoData: text({ max: dataUrlMax(LOGO_MAX_BYTES), tooLong: LOGO_TOO_BIG }),
+    adData: text({ max: dataUrlMax(AD_MAX_BYTES), tooLong: AD_TOO_BIG }),
     showName: bool(),
     showLogo: bool(),
     sms: bool(),
@@ -81,10 +84,11 @@ const Update = operation({
   },
   handle(request, ctx) {
     const { companyId } = ctx.requireAdmin();
+    if (request.deviceLock !== undefined && request.deviceLock !== 0 && request.deviceLock !== 1) throw badField("deviceLock");
     updateCompany(ctx.db, companyId, {
       name: request.companyName.trim(),
-      logo: picture(request.logoData, LOGO_MAX_BYTES, "标志图片的大小不能超过32K！"),
-      ad: picture(request.adData, AD_MAX_BYTES, "您选择图片的大小不能超过200K！"),
+      logo: picture(request.logoData, LOGO_MAX_BYTES, LOGO_TOO_BIG),
+      ad: picture(request.adData, AD_MAX_BYTES, AD_TOO_BIG),
       showName: request.showName === true,
       showLogo: request.showLogo === true,
       sendSms: request.sms === true,

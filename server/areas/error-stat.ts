@@ -4,7 +4,9 @@ import { operation, type Area } from "../protocol/operation.js";
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { NO_NAME } from "../domain/check-stats.js";
 import { statPeriod, statRoute } from "../domain/stat-period.js";
+import { formatDateTime } from "../time-text.js";
 import { ERROR_GROUPINGS, errorTaskStats, type ErrorGrouping } from "../storage/error-stats.js";
+import { badField } from "../protocol/field-labels.js";
 
 const GetErrorStat2 = operation({
   access: "company",
@@ -12,11 +14,12 @@ const GetErrorStat2 = operation({
   handle(f, ctx) {
     const { companyId } = ctx.requireCompany();
     const item = f.itemName || "GroupName";
-    if (!Object.hasOwn(ERROR_GROUPINGS, item)) throw new ServiceError(MESSAGES.badField + "itemName");
-    const { from, to } = statPeriod(ctx.now(), f.beginDate, f.endDate);
+    if (!Object.hasOwn(ERROR_GROUPINGS, item)) throw badField("itemName");
+    const now = ctx.now();
+    const { from, to } = statPeriod(now, f.beginDate, f.endDate);
     const routeId = statRoute(f.routeID);
-    // A store without exception tasks has none to count.
-    return { lstStat: errorTaskStats(ctx.db, companyId, from, to, routeId, item as ErrorGrouping, NO_NAME) };
+    const q = { companyId, from, to, routeId, now: formatDateTime(now) };
+    return { lstStat: errorTaskStats(ctx.db, q, item as ErrorGrouping, NO_NAME) };
   },
 });
 

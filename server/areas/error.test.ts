@@ -94,12 +94,12 @@ describe("rights and refused input", () => {
   it.each([
     [{ executor: "" }, "请选择执行人！"],
     [{ executor: "99#谁" }, "执行人不是本应用的用户！"],
-    [{ executor: "2" }, "参数格式错误：executor"],
-    [{ executor: "2#李,巡检" }, "参数格式错误：executor"],
+    [{ executor: "2" }, "参数格式错误：执行人员"],
+    [{ executor: "2#李,巡检" }, "参数格式错误：执行人员"],
     [{ isWarn: "是", warnTime: "" }, "请输入提醒时间！"],
-    [{ finishTime: "2026-02-30 10:00" }, "参数格式错误：finishTime"],
+    [{ finishTime: "2026-02-30 10:00" }, "参数格式错误：要求完成时间"],
     [{ checkID: 999999 }, "参数格式错误：checkID"],
-    [{ errorTypeID: 999 }, "参数格式错误：errorTypeID"],
+    [{ errorTypeID: 999 }, "参数格式错误：任务类型"],
     [{ imgIds: "b64_usually_1", b64_usually_1: "data:image/svg+xml;base64,PHN2Zz4=" }, "参数格式错误：b64_usually_1"],
     [{ imgIds: "b64_usually_1,b64_usually_2,b64_usually_3,b64_usually_4,b64_usually_5", ...Object.fromEntries([1, 2, 3, 4, 5].map((n) => ["b64_usually_" + n, PNG_1])) }, "参数格式错误：imgIds"],
   ])("a new task %j is refused", async (over, message) => {
@@ -138,7 +138,7 @@ describe("the list's filters", () => {
     expect(await list({ groupID: 1, userID: 0 })).toEqual(["任务2"]); // 运维部 holds 王管理
     const second = await admin("Error.GetErrorList", { companyID: 1, errType: "", errStatus: "", pageIndex: 2, pageSize: 2 });
     expect(second).toMatchObject({ pageCount: 2, dataSize: 3, errList: [{ Title: "任务1", PublisherName: "王管理", PublishTime: "2026-06-01 09:00:00" }] });
-    expect(await admin("Error.GetErrorList", { companyID: 1, errType: "别的", pageIndex: 1 })).toMatchObject({ _ErrMsg: "参数格式错误：errType" });
+    expect(await admin("Error.GetErrorList", { companyID: 1, errType: "别的", pageIndex: 1 })).toMatchObject({ _ErrMsg: "参数格式错误：任务类型" });
   });
 
   it("the executor tree lists the company's departments and each member once", async () => {

@@ -12,12 +12,13 @@ import {
 } from "../domain/error-task-rules.js";
 import {
   checkOfCompany, closeTask, errorTypeOfCompany, errorTypes, feedbackPage, feedbackPhotos, feedbackTask, findErrorTask,
-  insertErrorTask, insertFeedback, isExecutor, markOverdue, markViewed, membersAmong, taskExecutors, taskPhotos, taskStat,
+  insertErrorTask, insertFeedback, isExecutor, markViewed, membersAmong, taskExecutors, taskPhotos, taskStat,
   listErrorTasks, type ErrorTaskRow, type StoredPhoto,
 } from "../storage/error-tasks.js";
 import { writeTransaction } from "../storage/write-transaction.js";
+import { badField } from "../protocol/field-labels.js";
 
-const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
+const bad = (name: string) => badField(name);
 const SITE_PHOTO = /^b64_usually_\d{1,6}$/;
 
 const photoData = (p: StoredPhoto) => `data:${p.mime};base64,${p.data.toString("base64")}`;
@@ -29,16 +30,17 @@ function paging(pageIndex: number, pageSize: number | undefined): { offset: numb
   return { offset: (pageIndex - 1) * size, limit: size };
 }
 
-/** The caller's company, with overdue tasks marked as of now. */
+/** The caller's company. */
 function companyOf(ctx: OperationContext, companyID: number | undefined) {
-  const membership = ctx.requireCompany(companyID);
-  markOverdue(ctx.db, membership.companyId, formatDateTime(ctx.now()));
-  return membership;
+  return ctx.requireCompany(companyID);
 }
+
+/** Now as the wall-clock text task statuses are read against. */
+const nowText = (ctx: OperationContext) => formatDateTime(ctx.now());
 
 /** A task of the company that the caller published or executes; anyone else is told it is not theirs. */
 function visibleTask(ctx: OperationContext, companyId: number, userId: number, errorId: number): ErrorTaskRow {
-  const task = findErrorTask(ctx.db, companyId, errorId);
+  const task = findErrorTask(ctx.db, companyId, errorId, nowText(ctx));
   if (!task) throw new ServiceError(TASK_NOT_FOUND);
   if (task.publisherId !== userId && !isExecutor(ctx.db, errorId, userId)) throw new ServiceError(NOT_YOURS);
   return task;
@@ -56,7 +58,7 @@ const GetErrorStat = operation({
   fields: { companyID: int(), errType: text({ max: 10 }) },
   handle(f, ctx) {
     const { companyId, userId } = companyOf(ctx, f.companyID);
-    const stat = taskStat(ctx.db, companyId, userId, taskKind(f.errType));
+    const stat = taskStat(ctx.db, companyId, userId, taskKind(f.errType), nowText(ctx));
     return { tote: stat.tote, errStat: stat.byStatus, feedback: stat.feedback };
   },
 });
@@ -133,6 +135,7 @@ const GetErrorList = operation({
     const { offset, limit } = paging(f.pageIndex, f.pageSize);
     const { total, rows } = listErrorTasks(ctx.db, {
       companyId,
+      now: nowText(ctx),
       userId,
       kind: taskKind(f.errType),
       status: statusFilter(f.errStatus),
@@ -191,7 +194,7 @@ const UpdateStatus = operation({
   handle(f, ctx) {
     if (f.status !== "1" && f.status !== "2") throw bad("status");
     const { companyId, userId } = companyOf(ctx, f.companyID);
-    const task = findErrorTask(ctx.db, companyId, f.errorID);
+    const task = findErrorTask(ctx.db, companyId, f.errorID, nowText(ctx));
     if (!task) throw new ServiceError(TASK_NOT_FOUND);
     if (task.publisherId !== userId) throw new ServiceError(ONLY_PUBLISHER);
     if (!closeTask(ctx.db, task.id, f.status === "1" ? 1 : 2, ctx.now())) throw new ServiceError(ALREADY_CLOSED);

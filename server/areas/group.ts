@@ -3,6 +3,7 @@ import { operation, type Area } from "../protocol/operation.js";
 import { listGroups } from "../storage/groups.js";
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { departmentUsers } from "../storage/group-users.js";
+import { badField } from "../protocol/field-labels.js";
 
 const GetList = operation({
   access: "company",
@@ -19,7 +20,7 @@ const GetGroupUser = operation({
   handle(f, ctx) {
     const { companyId } = ctx.requireCompany();
     const groupId = f.groupID ?? 0;
-    if (groupId < 0) throw new ServiceError(MESSAGES.badField + "groupID");
+    if (groupId < 0) throw badField("groupID");
     // Another company's department answers like an empty one.
     return { lstUser: departmentUsers(ctx.db, companyId, groupId) };
   },

@@ -114,7 +114,7 @@ describe("text and number editors", () => {
     await admin("Input.UpdateNumber", { inputId: id, name: "压力", must: "是", defaultValue: "1.5", score: "是", dataJson: data });
     expect(dataJson(id)).toBe(JSON.stringify(data));
     const bad = await admin("Input.UpdateNumber", { inputId: id, name: "压力", dataJson: { ...data, OkUp: "八十" } });
-    expect(bad._ErrMsg).toBe("数值格式错误：OkUp");
+    expect(bad._ErrMsg).toBe("数值格式错误：合格值上限");
   });
 });
 

@@ -3,13 +3,14 @@ import { operation, type Area, type OperationContext } from "../protocol/operati
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { toInputItem } from "../domain/point-store.js";
 import {
-  COMMA_IN_NAME, ITEM_TYPES, deleteEntry, entryList, numberDataJson, saveEntry, type ItemType,
+  COMMA_IN_NAME, COMMA_IN_SLOT, ITEM_TYPES, decimalText, deleteEntry, entryList, numberDataJson, saveEntry, type ItemType,
 } from "../domain/input-data.js";
 import {
   assignedItems, deleteInputItem, findInputItem, inputItemPage, insertInputItem, ownerExists, setAssignedItems,
   updateInputItem, type ItemOwner, type StoredInputItem,
 } from "../storage/inputs.js";
 import { writeTransaction } from "../storage/write-transaction.js";
+import { badField } from "../protocol/field-labels.js";
 
 export const ITEM_NOT_FOUND = "该检查项目不存在！";
 export const WRONG_TYPE = "检查项目类型不符！";
@@ -24,9 +25,10 @@ function itemName(name: string): string {
   return t;
 }
 
-function entryName(name: string): string {
+function entryName(name: string, commaRefused?: string): string {
   const t = name.trim();
   if (t === "") throw new ServiceError("选项名称不能为空！");
+  if (commaRefused && t.includes(",")) throw new ServiceError(commaRefused);
   return t;
 }
 
@@ -44,9 +46,9 @@ const GetList = operation({
     const { companyId } = ctx.requireCompany();
     const pageNumber = f.pageNumber ?? 1;
     const pageSize = f.pageSize ?? 10;
-    if (pageNumber < 1 || pageNumber > MAX_PAGE_INDEX) throw new ServiceError(MESSAGES.badField + "pageNumber");
-    if (pageSize < 1 || pageSize > 100) throw new ServiceError(MESSAGES.badField + "pageSize");
-    if (f.itemType !== "" && !(ITEM_TYPES as readonly string[]).includes(f.itemType)) throw new ServiceError(MESSAGES.badField + "itemType");
+    if (pageNumber < 1 || pageNumber > MAX_PAGE_INDEX) throw badField("pageNumber");
+    if (pageSize < 1 || pageSize > 100) throw badField("pageSize");
+    if (f.itemType !== "" && !(ITEM_TYPES as readonly string[]).includes(f.itemType)) throw badField("itemType");
     const { rows, total } = inputItemPage(ctx.db, companyId, f.itemType, pageSize, pageNumber);
     return { pageCount: Math.ceil(total / pageSize), lstInput: rows.map(toInputItem) };
   },
@@ -136,8 +138,8 @@ const UpdateText = operation({
   handle(f, ctx) {
     const { companyId } = ctx.requireAdmin();
     ownItem(ctx, companyId, f.inputId, ["文本"]);
-    if (f.checkType !== "" && !(TEXT_RULES as readonly string[]).includes(f.checkType)) throw new ServiceError(MESSAGES.badField + "checkType");
-    const data: Record<string, string> = { OkScore: f.okScore, NoScore: f.noScore };
+    if (f.checkType !== "" && !(TEXT_RULES as readonly string[]).includes(f.checkType)) throw badField("checkType");
+    const data: Record<string, string> = { OkScore: decimalText(f.okScore, "okScore"), NoScore: decimalText(f.noScore, "noScore") };
     if (f.checkType !== "") data.CheckType = f.checkType;
     updateInputItem(ctx.db, companyId, f.inputId, {
       name: itemName(f.name),
@@ -183,7 +185,7 @@ const SaveSelectItem = operation({
   access: "admin",
   fields: { ...entryFields, score: score(), isOk: oneOf(OK_NOT, "合格"), isChecked: yesNo() },
   handle(f, ctx) {
-    const entry = { name: entryName(f.name), score: f.score.trim() || "0", isOk: f.isOk, isChecked: f.isChecked };
+    const entry = { name: entryName(f.name), score: decimalText(f.score, "entryScore") || "0", isOk: f.isOk, isChecked: f.isChecked };
     changeEntries(ctx, f.inputId, "选择", (list) => saveEntry(list, entry, f.isEditing === true, f.curIndex ?? -1));
     return {};
   },
@@ -200,7 +202,7 @@ const SaveCameraItem = operation({
     checkType: oneOf(["拍照合格", "拍照不合格"] as const, "拍照合格"),
   },
   handle(f, ctx) {
-    const entry = { name: entryName(f.name), okScore: f.okScore.trim() || "0", noScore: f.noScore.trim() || "0", isMust: f.isMust, checkType: f.checkType };
+    const entry = { name: entryName(f.name, COMMA_IN_SLOT), okScore: decimalText(f.okScore, "okScore") || "0", noScore: decimalText(f.noScore, "noScore") || "0", isMust: f.isMust, checkType: f.checkType };
     changeEntries(ctx, f.inputId, "拍照", (list) => saveEntry(list, entry, f.isEditing === true, f.curIndex ?? -1), { is_score: f.score });
     return {};
   },
@@ -245,7 +247,7 @@ const DeleteInput = operation({
   handle(f, ctx) {
     const { companyId } = ctx.requireAdmin();
     const parts = f.inputIds.trim() === "" ? [] : f.inputIds.split(",").map((p) => p.trim());
-    if (parts.some((p) => !/^\d{1,9}$/.test(p))) throw new ServiceError(MESSAGES.badField + "inputIds");
+    if (parts.some((p) => !/^\d{1,9}$/.test(p))) throw badField("inputIds");
     const ids = parts.map(Number);
     writeTransaction(ctx.db, () => {
       ownOwner(ctx, companyId, f.selectType, f.selectId);

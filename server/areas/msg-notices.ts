@@ -5,6 +5,9 @@ import { operation, type Area } from "../protocol/operation.js";
 import { ServiceError } from "../protocol/service-error.js";
 import { insertNotice, pushTargets, recordPush, saveSubscription, subscriptionOf } from "../storage/notices.js";
 import { writeTransaction } from "../storage/write-transaction.js";
+import { liveRouteIds } from "../storage/points.js";
+
+export const UNKNOWN_ROUTE = "关注的路线无效！";
 
 const NOTICE_MAX = 2000;
 const TITLE_CHARS = 20;
@@ -60,7 +63,7 @@ export function subscriptionFromRequest(r: Record<string, unknown> & {
   const monthDay = r.monthPushTime.trim() || "1";
   if (!/^\d{1,2}$/.test(monthDay) || Number(monthDay) < 1 || Number(monthDay) > 30) throw new ServiceError("月报推送日应为1到30！");
   const route = r.route.trim();
-  if (route !== "" && !/^\d+(,\d+)*$/.test(route)) throw new ServiceError("关注的路线无效！");
+  if (route !== "" && !/^\d+(,\d+)*$/.test(route)) throw new ServiceError(UNKNOWN_ROUTE);
   return {
     planWarn: { Cs1: flag(r.planWarn), Cs2: minutes(r.planWarnTime || "10", "巡检计划开始前") },
     planBegin: { Cs1: flag(r.planBegin), Cs2: minutes(r.planBeginTime || "10", "巡检计划开始") },
@@ -102,7 +105,11 @@ const UpdateSubscribe = operation({
   },
   handle(request, ctx) {
     const { companyId, userId } = ctx.requireCompany();
-    saveSubscription(ctx.db, companyId, userId, JSON.stringify(subscriptionFromRequest(request)));
+    const subscription = subscriptionFromRequest(request);
+    // 0 stands for the points on no route; every other id must be a route of the company.
+    const ids = subscription.route.Cs1 === "" ? [] : [...new Set(subscription.route.Cs1.split(",").map(Number).filter((id) => id !== 0))];
+    if (liveRouteIds(ctx.db, companyId, ids).length !== ids.length) throw new ServiceError(UNKNOWN_ROUTE);
+    saveSubscription(ctx.db, companyId, userId, JSON.stringify(subscription));
     return {};
   },
 });

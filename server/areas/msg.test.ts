@@ -35,7 +35,8 @@ describe("msg.GetList", () => {
     );
     expect(rows[0].Body).toContain("<水位>");
     expect(rows.at(-1)).toMatchObject({ MsgType: "notify", OpenEvents: "Qd.Page.App.Msg.GoToMsg()" });
-    for (const row of rows) expect(row.OpenEvents).toMatch(/^$|^[\w.]+\((("\d{4}-\d{2}-\d{2}"|\d+)(,\d+)?)?\)$/);
+    // Every demo message does something when tapped.
+    for (const row of rows) expect(row.OpenEvents, row.Body).toMatch(/^[\w.]+\((("\d{4}-\d{2}-\d{2}"|\d+)(,\d+)?)?\)$/);
   });
 
   it("shows an ordinary user only their own messages and the notices", async () => {
@@ -44,6 +45,13 @@ describe("msg.GetList", () => {
     const reply = (await call(app, page(1, { userID: 2 }), cookie)).reply;
     expect(reply.pageCount).toBe(1);
     expect((reply.lstMsg as { Title: string }[]).map((m) => m.Title)).toEqual(["任务安排", "计划即将开始", "安全通知", "系统通知"]);
+    // The task message opens the running task of the plan holding its point (外围夜间巡查, plan 2).
+    const task = (reply.lstMsg as { OpenEvents: string }[])[0].OpenEvents;
+    const [, taskNo] = /^Qd\.Page\.Main\.UI\.Fashion\.GoToPlanCheck\((\d+),2\)$/.exec(task) ?? [];
+    expect(taskNo, task).toBeDefined();
+    const taskReply = (await call(app, { serviceName: service("Plan.GetTaskInfo2"), companyID: 1, taskNo: Number(taskNo) }, cookie)).reply;
+    expect(taskReply._Status, JSON.stringify(taskReply)).toBeUndefined();
+    expect(JSON.stringify(taskReply)).toContain("西侧围墙");
   });
 
   it.each([

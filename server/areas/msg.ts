@@ -4,6 +4,7 @@ import { operation, type Area } from "../protocol/operation.js";
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { formatMsgAction } from "./msg-action.js";
 import { countVisibleMessages, visibleMessage, visibleMessages, type MessageRow } from "../storage/messages.js";
+import { badField } from "../protocol/field-labels.js";
 
 export const MSG_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 50;
@@ -52,8 +53,8 @@ const GetList = operation({
     const pageIndex = request.pageIndex ?? 1;
     const pageSize = request.pageSize ?? MSG_PAGE_SIZE;
     // Refused like the other lists' paging, not quietly turned into some other page.
-    if (pageIndex < 1 || pageIndex > MAX_PAGE_INDEX) throw new ServiceError(MESSAGES.badField + "pageIndex");
-    if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw new ServiceError(MESSAGES.badField + "pageSize");
+    if (pageIndex < 1 || pageIndex > MAX_PAGE_INDEX) throw badField("pageIndex");
+    if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw badField("pageSize");
     return messagePage(ctx.db, membership.companyId, session.userId, pageIndex, pageSize);
   },
 });

@@ -63,6 +63,16 @@ describe("plans saved in the editor yield their tasks", () => {
     expect(await tasksOn(id, day)).toEqual(expected);
   });
 
+  it("a step in seconds gives the runs its description states", async () => {
+    const remark = "在每天在 08:00 和 08:05 之间、每 30 秒 执行。将从 2028-02-01 开始使用计划。";
+    const id = await save({ routeID: 90, dayRate: "0", dayInterval: "30", dayIntervalUnit: "秒", dayBegin: "08:00", dayEnd: "08:05", remark });
+    const reply = await admin("Plan.GetTaskList", { companyID: 1, pageIndex: 1, beginDate: "2028-02-16", endDate: "2028-02-16", routeID: "90" });
+    const starts = (reply.lstTask as TaskRow[]).filter((t) => t.PlanID === id).map((t) => t.BeginTime.slice(11));
+    expect(starts).toEqual(["08:00:00", "08:00:30", "08:01:00", "08:01:30", "08:02:00", "08:02:30", "08:03:00", "08:03:30", "08:04:00", "08:04:30", "08:05:00"]);
+    // Once a minute around the clock is the most a day holds, and is still taken.
+    expect(await admin("Plan.Save", newPlan({ routeID: 90, dayRate: "0", dayInterval: "60", dayIntervalUnit: "秒", dayBegin: "00:00", dayEnd: "00:00" }))).toEqual({});
+  });
+
   it("a changed schedule gives the new tasks", async () => {
     const id = await save({ routeID: 90 });
     await admin("Plan.Save", newPlan({ routeID: 90, isEditing: true, planID: id, dayTime: "13:30" }));
@@ -101,8 +111,17 @@ describe("Plan.Save, Get, GetList and Delete", () => {
     ["no route", { routeID: "" }, "路线不能为空！"],
     ["a route of another company", { routeID: 3 }, "路线不能为空！"],
     ["a department of another company", { groupID: "3" }, "该部门不存在！"],
-    ["a month day out of range", { planType: "月", monthType: "第", whatDay: "32" }, "参数格式错误：whatDay"],
+    ["a month day out of range", { planType: "月", monthType: "第", whatDay: "32" }, "参数格式错误：执行日"],
     ["an interval out of range", { interval: "101" }, "执行间隔应为1到100之间的整数！"],
+    ["a scoring flag other than 是 or 否", { isScore: "-1" }, "参数格式错误：是否计算评分"],
+    ["a day rate other than 1 or 0", { dayRate: "2" }, "参数格式错误：每天频率"],
+    ["a month type other than 第 or 在", { planType: "月", monthType: "第几", whatDay: "3" }, "参数格式错误：月计划方式"],
+    ["a time given as a date and time", { dayTime: "2017-01-01 08:00" }, "执行时间格式错误！"],
+    ["a begin date given as a date and time", { planBegin: "2028-02-01 08:00" }, "开始日期格式错误！"],
+    ["an end date that does not exist", { planEnd: "2028-02-30" }, "结束日期格式错误！"],
+    ["a begin time given as a date and time", { dayRate: "0", dayBegin: "2017-01-01 08:00" }, "开始时间格式错误！"],
+    ["a spacing wider than the step", { dayRate: "0", dayInterval: "20", dayIntervalUnit: "分钟", minSpace: "30" }, "最少间隔不能大于执行间隔！"],
+    ["a step the task table cannot hold", { dayRate: "0", dayInterval: "59", dayIntervalUnit: "秒", dayBegin: "00:00", dayEnd: "23:59" }, "执行间隔过小：每天最多执行1441次！"],
   ])("refuses %s", async (_label, over, message) => {
     expect((await admin("Plan.Save", newPlan(over)))._ErrMsg).toBe(message);
   });
@@ -158,8 +177,8 @@ describe("Plan.GetTaskList and GetDayReport", () => {
     await user("Check.Insert", record(9, 1007, { planId: 4, taskId: task.TaskNo }));
     await user("Check.Insert", record(5, 1005, { planId: 4, taskId: task.TaskNo, inputValue: [{ id: 10, name: "安全设施", value: "灭火器", type: "选择" }] }));
     const { reports } = (await admin("Plan.GetDayReport", { reportDate: "2026-06-03" })) as { reports: Record<string, unknown>[] };
-    // Plan 4: 24 runs of 3 points; 10 are over (00:00-09:00) and missed whole.
-    expect(reports.find((r) => r.PlanName === "日常巡检")).toEqual({ PlanName: "日常巡检", PlanCount: 72, FinishCount: 2, LoseCount: 30, NoOKCount: 1 });
+    // Plan 4: 24 runs of 3 points, 11 of them due by 10:30; 10 are over (00:00-09:00) and missed whole.
+    expect(reports.find((r) => r.PlanName === "日常巡检")).toEqual({ PlanName: "日常巡检", PlanCount: 33, FinishCount: 2, LoseCount: 30, NoOKCount: 1 });
     expect((await admin("Plan.GetDayReport", { reportDate: "2019-12-31" })).reports).toEqual([]);
     expect((await admin("Plan.GetDayReport", { reportDate: "2026-02-30" }))._ErrMsg).toBe("统计日期格式错误！");
   });

@@ -9,6 +9,7 @@ import {
   TASK_ORDERS, TASK_PAGE_SIZE, TASK_STATES, countedTasks, dayReport, hasState, queryPeriod, sortTasks, taskRow,
 } from "../domain/plan-task-list.js";
 import { assignedItems } from "../storage/inputs.js";
+import { isDue } from "../domain/plan-tasks.js";
 import {
   companyPlans, deletePlan, groupOfCompany, insertPlan, livePlan, memberOfCompany, routeOfCompany, updatePlan,
 } from "../storage/plans.js";
@@ -189,7 +190,8 @@ const GetDayReport = operation({
     if (!day) throw new ServiceError("统计日期格式错误！");
     const from = startOfDay(day);
     const to = startOfDay(dayFromNumber(dayNumber(day) + 1));
-    const tasks = countedTasks(ctx.db, visiblePlans(ctx, companyId, userId, role), from, to);
+    // Like the statistics, the report counts the runs that were due by now.
+    const tasks = countedTasks(ctx.db, visiblePlans(ctx, companyId, userId, role), from, to).filter((t) => isDue(t.task, now));
     return { reports: dayReport(tasks, now) };
   },
 });

@@ -20,9 +20,10 @@ import type { Database } from "better-sqlite3";
 import { NO_TAKEN, NO_TAKEN_BY_DELETED, pointNumber, position, requiredName, shotCounts } from "./point-rules.js";
 
 import { ROUTE_NOT_FOUND } from "./route-edit.js";
+import { badField } from "../protocol/field-labels.js";
 const NO_EMPTY = "点编号不能为空！";
 
-const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
+const bad = (name: string) => badField(name);
 
 function existing(db: Database, companyId: number, pointId: number) {
   const point = livePoint(db, companyId, pointId);

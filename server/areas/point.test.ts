@@ -38,8 +38,8 @@ describe("Point.GetList", () => {
   });
 
   it.each([
-    [{ isFixed: "maybe" }, "参数格式错误：isFixed"],
-    [{ routeID: "1 OR 1=1" }, "参数格式错误：routeID"],
+    [{ isFixed: "maybe" }, "参数格式错误：点类型"],
+    [{ routeID: "1 OR 1=1" }, "参数格式错误：巡检路线"],
     [{ pageIndex: 0 }, "参数格式错误：pageIndex"],
     [{ pageIndex: 1e15 }, "参数格式错误：pageIndex"], // an offset SQLite cannot hold
     [{ pageSize: 5000 }, "参数格式错误：pageSize"],

@@ -4,8 +4,9 @@ import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { normalizeTagId } from "../domain/nfc-tag.js";
 import { listPoints, pointNoByTag } from "../storage/points.js";
 import { pointSettings } from "./point-settings.js";
+import { badField } from "../protocol/field-labels.js";
 
-const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
+const bad = (name: string) => badField(name);
 
 const GetByNfc = operation({
   access: "company",

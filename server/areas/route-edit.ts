@@ -18,6 +18,7 @@ import {
   writeRouteOrder,
 } from "../storage/routes.js";
 import type { Database } from "better-sqlite3";
+import { badField } from "../protocol/field-labels.js";
 
 export const ROUTE_NOT_FOUND = "巡检路线不存在！";
 export const ROUTE_NAME_EMPTY = "线路名称不能为空！";
@@ -26,7 +27,7 @@ export const ROUTE_NAME_COMMA = "线路名称不能包含逗号！";
 const ALREADY_ON_ROUTE = "该巡检点已在路线中！";
 const NOT_ON_ROUTE = "该巡检点不在路线中！";
 
-const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
+const bad = (name: string) => badField(name);
 
 function route(db: Database, companyId: number, id: number | undefined) {
   const found = id === undefined ? undefined : liveRoute(db, companyId, id);

@@ -165,6 +165,6 @@ describe("Users.UpdateToken", () => {
       _Status: "ERROR",
       _ErrMsg: "不能修改其他用户的推送设置！",
     });
-    expect((await call(app, { serviceName: UPDATE_TOKEN, token: "x" }, cookie)).reply._ErrMsg).toBe("缺少必填参数：userID");
+    expect((await call(app, { serviceName: UPDATE_TOKEN, token: "x" }, cookie)).reply._ErrMsg).toBe("缺少必填参数：人员");
   });
 });

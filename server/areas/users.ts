@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import type { Database } from "better-sqlite3";
 import { int, oneOf, requiredInt, requiredText, text } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
 import { ServiceError } from "../protocol/service-error.js";
@@ -15,7 +16,7 @@ import {
   setPushToken,
 } from "../storage/accounts.js";
 import { burnPasswordCheck, verifyPassword } from "../storage/passwords.js";
-import { LIMITS, clearAttempts, takeAttempts } from "../verification/rate-limit.js";
+import { admitLogin } from "../verification/login-guard.js";
 import { formatDateTime } from "../time-text.js";
 import { toCompanyInfo } from "./company-info.js";
 import { workInfo } from "./work-info.js";
@@ -25,6 +26,9 @@ import { acceptInvites } from "../storage/company-admin.js";
 const WRONG_PASSWORD = "登录账号或密码错误！";
 const WRONG_SMS_CODE = "动态密码错误或已过期！";
 const TOO_MANY_LOGINS = "登录失败次数过多,请15分钟后再试！";
+/** The app opens the slider check on this message and sends the login again with the puzzle's code. */
+export const LOGIN_NEEDS_SLIDER = "登录失败次数较多,请完成安全验证！";
+const BUSY = "服务器繁忙,请稍后再试！";
 const UNBOUND_DEVICE = "不允许使用非绑定的设备登录！如更换了设备请先联系管理员解绑。";
 
 const Login = operation({
@@ -41,35 +45,29 @@ const Login = operation({
     loginType: text({ max: 20 }),
     model: text({ max: 200 }),
     platform: text({ max: 200 }),
+    // The challenge code of a solved slider puzzle, asked for after repeated failures.
+    code: text({ max: 100 }),
   },
   async handle(request, ctx) {
     const loginName = request.loginname.trim();
-    const address = ctx.clientAddress;
+    const admission = await admitLogin(ctx.db, { loginName, address: ctx.clientAddress }, request.code.trim(), ctx.now);
+    if (admission.kind === "refused") throw new ServiceError(TOO_MANY_LOGINS);
+    if (admission.kind === "slider") throw new ServiceError(LOGIN_NEEDS_SLIDER);
+    if (admission.kind === "busy") throw new ServiceError(BUSY);
     const now = ctx.now();
-    // Counted before the slow check, so a burst of parallel attempts cannot all pass the limit; a success gives it back.
-    const attempt = takeAttempts(
-      ctx.db,
-      [
-        [LIMITS.loginFailuresPerName, loginName],
-        [LIMITS.loginFailuresPerAddress, address],
-      ],
-      now,
-    );
-    if (!attempt) throw new ServiceError(TOO_MANY_LOGINS);
 
-    const user = findUserByLoginName(ctx.db, loginName);
-    if (request.passType === "sms") {
-      if (!user || request.password === "" || !consumeSmsCode(ctx.db, loginName, request.password, now)) {
-        throw new ServiceError(WRONG_SMS_CODE);
-      }
-    } else if (!user?.password_hash || request.password === "") {
-      await burnPasswordCheck(request.password);
-      throw new ServiceError(WRONG_PASSWORD);
-    } else if (!(await verifyPassword(request.password, user.password_hash))) {
-      throw new ServiceError(WRONG_PASSWORD);
+    let user: ReturnType<typeof findUserByLoginName>;
+    try {
+      user = await checkCredentials(ctx.db, loginName, request.passType, request.password, now);
+    } catch (error) {
+      admission.dropped();
+      throw error;
     }
-    attempt.giveBack();
-    clearAttempts(ctx.db, LIMITS.loginFailuresPerName, loginName);
+    if (!user) {
+      admission.failed();
+      throw new ServiceError(request.passType === "sms" ? WRONG_SMS_CODE : WRONG_PASSWORD);
+    }
+    admission.passed();
 
     // A number the administrator added becomes a member at its first login.
     acceptInvites(ctx.db, user.id, user.login_name);
@@ -115,6 +113,19 @@ const SendSmsCaptcha = operation({
     return { Register: "OK" };
   },
 });
+
+/** The account when the password or SMS code is right for it, else undefined. */
+async function checkCredentials(db: Database, loginName: string, passType: "private" | "sms", password: string, now: number) {
+  const user = findUserByLoginName(db, loginName);
+  if (passType === "sms") {
+    return user && password !== "" && consumeSmsCode(db, loginName, password, now) ? user : undefined;
+  }
+  if (!user?.password_hash || password === "") {
+    await burnPasswordCheck(password);
+    return undefined;
+  }
+  return (await verifyPassword(password, user.password_hash)) ? user : undefined;
+}
 
 const LoginHistory = operation({
   access: "company",

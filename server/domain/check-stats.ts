@@ -3,7 +3,7 @@
 import type { Database } from "better-sqlite3";
 import { companyPlans } from "../storage/plans.js";
 import { checksOfTasks, companyNames, latestCheckers, pointsByRoute, type CompanyNames, type StatPoint } from "../storage/check-stats.js";
-import { tasksOfPlans, type PlanTask } from "./plan-tasks.js";
+import { isDue, tasksOfPlans, type PlanTask } from "./plan-tasks.js";
 import { formatDateTime } from "../time-text.js";
 
 export const NO_NAME = "无";
@@ -36,6 +36,10 @@ export interface StatScope {
   to: number;
   /** 0 for every route. */
   routeId: number;
+  /** A run counts once its begin time has come: a period reaching past now counts what was due so far. */
+  now: number;
+  /** Count the runs not yet due as well (the report's state 尚未巡检 asks for them). */
+  upcoming?: boolean;
 }
 
 export interface PlannedData {
@@ -43,12 +47,12 @@ export interface PlannedData {
   names: CompanyNames;
 }
 
-/** The runs of the company's plans that start in [from, to), with each planned check and whether it was made. */
+/** The due runs of the company's plans that start in [from, to), with each planned check and whether it was made. */
 export function plannedChecks(db: Database, scope: StatScope): PlannedData {
   const names = companyNames(db, scope.companyId);
   if (!(scope.to > scope.from)) return { tasks: [], names };
   const plans = companyPlans(db, scope.companyId).filter((p) => scope.routeId <= 0 || p.route_id === scope.routeId);
-  const tasks = tasksOfPlans(db, plans, scope.from, scope.to).filter((t) => t.start >= scope.from && t.start < scope.to);
+  const tasks = tasksOfPlans(db, plans, scope.from, scope.to).filter((t) => t.start >= scope.from && t.start < scope.to && (scope.upcoming === true || isDue(t, scope.now)));
   const routes = pointsByRoute(db, scope.companyId);
   const taskNos = tasks.map((t) => t.taskNo);
   const checks = checksOfTasks(db, taskNos);

@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { formatDateTime } from "../time-text.js";
 import { insertCheck, itemsOfCompany } from "../storage/check-rows.js";
 import { findResendKey, writeResendKey } from "../storage/resend-keys.js";
+import { findRecordId, writeRecordId } from "../storage/record-ids.js";
 import { judgeCheck } from "./check-judge.js";
 import { RESEND_WINDOW_MS } from "./resend-guard.js";
 import type { DecodedFile } from "./data-url.js";
@@ -72,19 +73,30 @@ export interface StoredOnce {
   resent: boolean;
 }
 
+/** How a try is known again: by the phone's record id, or (an app that sends none) by its resend key. */
+export type TryKey = { recordId: string } | { resendKey: string };
+
 /**
- * Stores the record unless a record with the same resend key was stored within the window; the key is
- * written in the same transaction as the check, so after a crash either both are there or neither.
- * A resend refreshes the key's time, so a third try within the window is still the same check.
+ * Stores the record unless it was stored before: under the same record id, or, without one, under the same
+ * resend key within the window. The id or key is written in the same transaction as the check, so after a
+ * crash either both are there or neither. A resend refreshes the key's time, so a third try within the
+ * window is still the same check.
  */
-export function storeCheckOnce(db: Database, record: CheckRecord, resendKey: string, now: number, windowMs = RESEND_WINDOW_MS): StoredOnce {
+export function storeCheckOnce(db: Database, record: CheckRecord, key: TryKey, now: number, windowMs = RESEND_WINDOW_MS): StoredOnce {
   const files = writeRecordFiles(db, record);
   let stored: StoredOnce | undefined;
   try {
     stored = writeTransaction(db, (): StoredOnce => {
-      const earlier = findResendKey(db, resendKey, now - windowMs);
+      if ("recordId" in key) {
+        const earlier = findRecordId(db, record.companyId, key.recordId);
+        if (earlier !== undefined) return { checkId: earlier, resent: true };
+        const checkId = insertRecord(db, record, files, now);
+        writeRecordId(db, record.companyId, key.recordId, checkId);
+        return { checkId, resent: false };
+      }
+      const earlier = findResendKey(db, key.resendKey, now - windowMs);
       const checkId = earlier ?? insertRecord(db, record, files, now);
-      writeResendKey(db, resendKey, checkId, now, now - windowMs);
+      writeResendKey(db, key.resendKey, checkId, now, now - windowMs);
       return { checkId, resent: earlier !== undefined };
     });
     return stored;

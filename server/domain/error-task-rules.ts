@@ -2,6 +2,7 @@
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { parseWallClock } from "../protocol/strict-time.js";
 import type { TaskKind } from "../storage/error-tasks.js";
+import { badField } from "../protocol/field-labels.js";
 
 export const TASK_NOT_FOUND = "该任务不存在！";
 export const NO_EXECUTOR = "请选择执行人！";
@@ -16,7 +17,7 @@ export const MAX_EXECUTORS = 500;
 export const STATUS_NAMES: Record<number, string> = { 0: "处理中", 1: "已完成", 2: "已取消", 3: "已超时" };
 export const EXECUTOR_STATUS_NAMES: Record<number, string> = { 0: "未查看", 1: "已查看", 2: "已反馈" };
 
-const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
+const bad = (name: string) => badField(name);
 
 /** "接收" received, "发送" published, "全部" or "" either. */
 export function taskKind(errType: string): TaskKind {

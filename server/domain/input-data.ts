@@ -1,4 +1,14 @@
 import { ServiceError } from "../protocol/service-error.js";
+import { badField, fieldLabel } from "../protocol/field-labels.js";
+
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/** A score or limit as typed: "" or a plain decimal number ("NaN", "1e9" and "Infinity" are not). */
+export function decimalText(value: string, name: string): string {
+  const t = value.trim();
+  if (t !== "" && !DECIMAL.test(t)) throw new ServiceError("数值格式错误：" + fieldLabel(name));
+  return t;
+}
 
 export const ITEM_TYPES = ["选择", "文本", "数字", "拍照"] as const;
 export type ItemType = (typeof ITEM_TYPES)[number];
@@ -7,6 +17,8 @@ export const BAD_ENTRY_LIST = "该检查项目的选项数据有误，无法修�
 export const NO_SUCH_ENTRY = "该选项已不存在，请重新打开检查项目！";
 // Ids and names of assigned items travel as comma lists, paired by position.
 export const COMMA_IN_NAME = "检查项目名称不能包含逗号！";
+// The check form names each photo slot's picture key after the slot, and the keys travel as a comma list.
+export const COMMA_IN_SLOT = "拍照点名称不能包含逗号！";
 
 /** The option or slot list of a choice or photo item; an empty DataJson is an empty list. */
 export function entryList(dataJson: string): Record<string, unknown>[] {
@@ -49,10 +61,8 @@ export function numberDataJson(value: unknown): string {
   const text = (k: string) => {
     const v = d[k];
     if (v === undefined || v === null) return "";
-    if (typeof v !== "string" && typeof v !== "number") throw new ServiceError("参数格式错误：dataJson." + k);
-    const t = String(v).trim();
-    if (t !== "" && !/^-?\d+(\.\d+)?$/.test(t)) throw new ServiceError("数值格式错误：" + k);
-    return t;
+    if (typeof v !== "string" && typeof v !== "number") throw badField(k);
+    return decimalText(String(v), k);
   };
   const flag = (k: string) => d[k] === true || d[k] === "true";
   const precision = text("Precision") || "0";

@@ -1,7 +1,8 @@
 import { bool, int, readFields, text } from "../protocol/fields.js";
 import type { Operation, OperationContext } from "../protocol/operation.js";
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
-import { claimOfflineKey, type OfflineKey } from "../storage/offline-data.js";
+import { claimOfflineKey, offlineKeyStored, type OfflineKey } from "../storage/offline-data.js";
+import { recordIdOf } from "./record-id.js";
 import { writeTransaction } from "../storage/write-transaction.js";
 
 const keyFields = { pointId: int(), isOffline: bool(), CheckTime: text({ max: 19 }), userID: int() };
@@ -24,9 +25,11 @@ function keyOf(ctx: OperationContext, request: Readonly<Record<string, unknown>>
 }
 
 /**
- * A check operation that stores an offline record at most once: the record's key (user, company, point and
- * the phone's CheckTime) is claimed in the same transaction as the check, so a record sent again after a
- * lost answer or a crash before the phone's delete is answered as accepted and not stored a second time.
+ * A check operation that stores an offline record of an app without record ids at most once: the record's
+ * key (user, company, point and the phone's CheckTime) is claimed in the same transaction as the check, so a
+ * record sent again after a lost answer or a crash before the phone's delete is answered as accepted and not
+ * stored a second time. A record with an id is known by its id alone (two checks of a point in one second
+ * are two checks); only a key an earlier app claimed before the phone got ids still answers for it.
  */
 export function onceOffline<S extends Operation>(op: S): S {
   return {
@@ -34,8 +37,9 @@ export function onceOffline<S extends Operation>(op: S): S {
     handle(fields, ctx, request) {
       const key = keyOf(ctx, request);
       if (!key) return op.handle(fields, ctx, request);
+      const withId = recordIdOf(request) !== null;
       return writeTransaction(ctx.db, () => {
-        if (!claimOfflineKey(ctx.db, key, ctx.now())) return {};
+        if (withId ? offlineKeyStored(ctx.db, key) : !claimOfflineKey(ctx.db, key, ctx.now())) return {};
         const result = op.handle(fields, ctx, request);
         if (result instanceof Promise) throw new Error("an offline check must be stored synchronously");
         return result;
@@ -49,6 +53,15 @@ export const MAX_UPLOAD_RECORDS = 2000;
 export interface UploadOutcome {
   msg: string;
   ok: string;
+  /** Each record the server did not store, by its row number, with the reason. */
+  refused: { rowbh: number; msg: string }[];
+}
+
+/** "成功上传…" with the count stored, then the count refused and each reason once. */
+export function uploadMessage(stored: number, reasons: readonly string[]): string {
+  let msg = `成功上传${stored}条巡检记录！`;
+  if (reasons.length > 0) msg += `\n${reasons.length}条未能上传：${[...new Set(reasons)].join("；")}`;
+  return msg;
 }
 
 /** Stores each record through the check operation on its own; a refused record stays on the phone. */
@@ -57,16 +70,17 @@ export function uploadOffline(insert: Operation, checks: unknown, ctx: Operation
   if (checks.length > MAX_UPLOAD_RECORDS) throw new ServiceError(MESSAGES.tooLarge);
   const { companyId } = ctx.requireCompany();
   const accepted: number[] = [];
-  const refused: string[] = [];
+  const reasons: string[] = [];
+  const refused: UploadOutcome["refused"] = [];
   for (const element of checks) {
     if (typeof element !== "object" || element === null || Array.isArray(element)) {
-      refused.push(MESSAGES.malformed);
+      reasons.push(MESSAGES.malformed);
       continue;
     }
     const record = element as Record<string, unknown>;
     const rowbh = record.rowbh;
     if (typeof rowbh !== "number" || !Number.isSafeInteger(rowbh) || rowbh <= 0) {
-      refused.push(MESSAGES.badField + "rowbh");
+      reasons.push(MESSAGES.badField + "rowbh");
       continue;
     }
     try {
@@ -80,10 +94,9 @@ export function uploadOffline(insert: Operation, checks: unknown, ctx: Operation
       if (!accepted.includes(rowbh)) accepted.push(rowbh);
     } catch (error) {
       if (!(error instanceof ServiceError)) throw error;
-      refused.push(error.message);
+      reasons.push(error.message);
+      refused.push({ rowbh, msg: error.message });
     }
   }
-  let msg = `成功上传${accepted.length}条巡检记录！`;
-  if (refused.length > 0) msg += `\n${refused.length}条未能上传：${refused[0]}`;
-  return { msg, ok: accepted.join(",") };
+  return { msg: uploadMessage(accepted.length, reasons), ok: accepted.join(","), refused };
 }

@@ -1,6 +1,8 @@
 import { ServiceError } from "../protocol/service-error.js";
-import { parseDay, parseTimeOfDay } from "./local-day.js";
+import { parseDay } from "./local-day.js";
+import { MAX_RUNS_PER_DAY, runsPerDay } from "./plan-schedule.js";
 import type { PlanFields } from "../storage/plans.js";
+import { badFieldText } from "../protocol/field-labels.js";
 
 /** The Plan.Save request as the editor sends it, every value as text (or number). */
 export interface PlanSaveRequest {
@@ -29,6 +31,8 @@ export interface PlanSaveRequest {
   remark: string;
 }
 
+const UNIT_SECONDS: Record<string, number> = { 小时: 3600, 分钟: 60, 秒: 1 };
+
 const fail = (message: string): never => {
   throw new ServiceError(message);
 };
@@ -41,26 +45,34 @@ function wholeNumber(text: string, min: number, max: number, message: string): n
   return n;
 }
 
-/** "yyyy-MM-dd" of a real day, or the message. */
+/** "yyyy-MM-dd" of a real day (a date-time is not one), or the message. */
 function dayText(text: string, message: string): string {
-  const day = parseDay(text);
+  const day = /^\s*\d{4}-\d{1,2}-\d{1,2}(?:T00:00:00)?\s*$/.test(text) ? parseDay(text) : null;
   if (!day) fail(message);
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${day!.y}-${pad(day!.m)}-${pad(day!.d)}`;
 }
 
+/** A time of day "hh:mm" (seconds allowed, a date-time is not), as "hh:mm". */
 function timeText(text: string, message: string): string {
-  const minutes = parseTimeOfDay(text);
-  if (minutes === null) fail(message);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${pad(Math.floor(minutes! / 60))}:${pad(minutes! % 60)}`;
+  const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59 || Number(m[3] ?? 0) > 59) fail(message);
+  return `${m![1].padStart(2, "0")}:${m![2]}`;
+}
+
+/** One of the texts a switch or menu sends ("" its first); anything else names the field. */
+function choice<T extends string>(value: string, allowed: readonly T[], field: string): T {
+  const v = value.trim();
+  if (v === "") return allowed[0];
+  if (!(allowed as readonly string[]).includes(v)) fail(badFieldText(field));
+  return v as T;
 }
 
 /** An id menu's value: "", "0" or absent mean none. */
 export function optionalId(text: string, field: string): number | null {
   const t = text.trim();
   if (t === "" || t === "0") return null;
-  if (!/^\d{1,9}$/.test(t)) fail("参数格式错误：" + field);
+  if (!/^\d{1,9}$/.test(t)) fail(badFieldText(field));
   return Number(t);
 }
 
@@ -71,11 +83,12 @@ export function optionalId(text: string, field: string): number | null {
 export function planFieldsOf(r: PlanSaveRequest): Omit<PlanFields, "route_id" | "group_id" | "user_id"> {
   const name = r.name.trim();
   if (name === "") fail("计划名称不能为空！");
-  const planBegin = dayText(r.planBegin, "开始日期不能为空！");
+  if (r.planBegin.trim() === "") fail("开始日期不能为空！");
+  const planBegin = dayText(r.planBegin, "开始日期格式错误！");
   const planEnd = r.planEnd.trim() === "" ? "" : dayText(r.planEnd, "结束日期格式错误！");
   if (planEnd !== "" && planEnd < planBegin) fail("结束日期不能早于开始日期！");
   const planType = r.planType === "日" || r.planType === "" ? "天" : r.planType;
-  if (!["天", "周", "月"].includes(planType)) fail("参数格式错误：planType");
+  if (!["天", "周", "月"].includes(planType)) fail(badFieldText("planType"));
   const interval = wholeNumber(r.interval || "1", 1, 100, "执行间隔应为1到100之间的整数！");
   let whatDay = "";
   let monthType = "第";
@@ -83,27 +96,35 @@ export function planFieldsOf(r: PlanSaveRequest): Omit<PlanFields, "route_id" | 
   let weekDay = "1";
   if (planType === "周") {
     const days = r.whatDay.trim() === "" ? [] : r.whatDay.split(",").map((d) => d.trim());
-    if (days.some((d) => !/^[1-7]$/.test(d))) fail("参数格式错误：whatDay");
+    if (days.some((d) => !/^[1-7]$/.test(d))) fail(badFieldText("whatDay"));
     whatDay = [...new Set(days)].sort().join(",");
   } else if (planType === "月") {
-    monthType = r.monthType === "在" ? "在" : "第";
-    whatWeek = String(wholeNumber(r.whatWeek || "1", 0, 4, "参数格式错误：whatWeek"));
-    weekDay = String(wholeNumber(r.weekDay || "1", 1, 7, "参数格式错误：weekDay"));
-    whatDay = monthType === "第" ? String(wholeNumber(r.whatDay, 1, 31, "参数格式错误：whatDay")) : "";
+    monthType = choice(r.monthType, ["第", "在"], "monthType");
+    whatWeek = String(wholeNumber(r.whatWeek || "1", 0, 4, badFieldText("whatWeek")));
+    weekDay = String(wholeNumber(r.weekDay || "1", 1, 7, badFieldText("weekDay")));
+    whatDay = monthType === "第" ? String(wholeNumber(r.whatDay, 1, 31, badFieldText("whatDay"))) : "";
   }
-  const dayRate = r.dayRate === "0" ? "0" : "1";
-  const dayTime = dayRate === "1" ? timeText(r.dayTime, "执行时间不能为空！") : r.dayTime.trim() === "" ? "00:00" : timeText(r.dayTime, "执行时间格式错误！");
-  const dayBegin = dayRate === "0" ? timeText(r.dayBegin, "开始时间不能为空！") : r.dayBegin.trim() === "" ? "08:00" : timeText(r.dayBegin, "开始时间格式错误！");
-  const dayEnd = dayRate === "0" ? timeText(r.dayEnd, "结束时间不能为空！") : r.dayEnd.trim() === "" ? "17:00" : timeText(r.dayEnd, "结束时间格式错误！");
+  const dayRate = choice(r.dayRate, ["1", "0"], "dayRate");
+  // A time the chosen day rate needs must be there; the other one may be empty and keeps its default.
+  const time = (value: string, needed: boolean, label: string, fallback: string) =>
+    value.trim() === "" ? (needed ? fail(`${label}不能为空！`) : fallback) : timeText(value, `${label}格式错误！`);
+  const dayTime = time(r.dayTime, dayRate === "1", "执行时间", "00:00");
+  const dayBegin = time(r.dayBegin, dayRate === "0", "开始时间", "08:00");
+  const dayEnd = time(r.dayEnd, dayRate === "0", "结束时间", "17:00");
   const dayInterval = wholeNumber(r.dayInterval || "1", 1, 100000, "执行间隔应为1到100000之间的整数！");
   const dayIntervalUnit = r.dayIntervalUnit === "" ? "小时" : r.dayIntervalUnit;
-  if (!["小时", "分钟", "秒"].includes(dayIntervalUnit)) fail("参数格式错误：dayIntervalUnit");
+  if (!["小时", "分钟", "秒"].includes(dayIntervalUnit)) fail(badFieldText("dayIntervalUnit"));
   if (r.duration.trim() === "") fail("工作时长不能为空！");
   const duration = wholeNumber(r.duration, 1, 525600, "工作时长应为正整数(分钟)！");
   if (r.error.trim() === "") fail("允许误差不能为空！");
   const error = wholeNumber(r.error, 0, 525600, "允许误差应为整数(分钟)！");
   const minSpace = r.minSpace.trim() === "" ? 0 : wholeNumber(r.minSpace, 0, 525600, "最少间隔应为整数(分钟)！");
-  const isScore = r.isScore === "否" ? "否" : "是";
+  const isScore = choice(r.isScore, ["是", "否"], "isScore");
+  if (dayRate === "0" && runsPerDay({ dayBegin, dayEnd, dayInterval, dayIntervalUnit }) > MAX_RUNS_PER_DAY) {
+    fail(`执行间隔过小：每天最多执行${MAX_RUNS_PER_DAY}次！`);
+  }
+  // A spacing wider than the step would drop runs the description promises.
+  if (dayRate === "0" && minSpace * 60 > dayInterval * (UNIT_SECONDS[dayIntervalUnit] ?? 3600)) fail("最少间隔不能大于执行间隔！");
   return {
     name,
     remark: r.remark,

@@ -29,7 +29,8 @@ const at = (text: string) => {
 };
 const hhmm = (ms: number) => {
   const d = new Date(ms);
-  return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
+  const seconds = d.getSeconds() === 0 ? "" : ":" + String(d.getSeconds()).padStart(2, "0");
+  return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}${seconds}`;
 };
 const day = (text: string) => {
   const [y, m, d] = text.split("-").map(Number);
@@ -87,7 +88,8 @@ describe("start times within a day", () => {
     ["once, broken time", { dayTime: "25:00" }, []],
     ["every 3 hours 08:00-17:00, end included", { dayRate: "0", dayInterval: 3 }, ["08:00", "11:00", "14:00", "17:00"]],
     ["every 45 minutes", { dayRate: "0", dayInterval: 45, dayIntervalUnit: "分钟", dayBegin: "08:00", dayEnd: "09:30" }, ["08:00", "08:45", "09:30"]],
-    ["seconds never step below a minute", { dayRate: "0", dayInterval: 1, dayIntervalUnit: "秒", dayBegin: "08:00", dayEnd: "08:02" }, ["08:00", "08:01", "08:02"]],
+    ["every 30 seconds, as the description says", { dayRate: "0", dayInterval: 30, dayIntervalUnit: "秒", dayBegin: "08:00", dayEnd: "08:05" },
+      ["08:00", "08:00:30", "08:01", "08:01:30", "08:02", "08:02:30", "08:03", "08:03:30", "08:04", "08:04:30", "08:05"]],
     ["minimum spacing drops starts too close", { dayRate: "0", dayInterval: 20, dayIntervalUnit: "分钟", dayBegin: "08:00", dayEnd: "09:00", minSpace: 30 }, ["08:00", "08:40"]],
     ["a range past midnight", { dayRate: "0", dayInterval: 4, dayBegin: "22:00", dayEnd: "06:00" }, ["22:00", "02:00", "06:00"]],
   ])("%s", (_label, schedule, expected) => {

@@ -48,8 +48,11 @@ export interface TaskWindow {
 
 const MINUTE_MS = 60_000;
 const DAY_MINUTES = 1440;
-// A step below a minute ("1 秒") would make tens of thousands of tasks a day.
-const MIN_STEP_MS = MINUTE_MS;
+/**
+ * The most runs a plan has in a day: one a minute around the clock, both ends included. A step that would make
+ * more is refused when the plan is saved, so the runs are always the ones the description states.
+ */
+export const MAX_RUNS_PER_DAY = DAY_MINUTES + 1;
 const UNIT_MS: Record<string, number> = { 小时: 3_600_000, 分钟: MINUTE_MS, 秒: 1000 };
 
 function positive(n: number, fallback: number): number {
@@ -129,21 +132,37 @@ export function startsOnDay(schedule: PlanSchedule, day: Day): number[] {
     const time = parseTimeOfDay(schedule.dayTime);
     return time === null ? [] : [atTime(day, time)];
   }
-  const from = parseTimeOfDay(schedule.dayBegin);
-  const to = parseTimeOfDay(schedule.dayEnd);
-  const unit = UNIT_MS[schedule.dayIntervalUnit] ?? UNIT_MS.小时;
-  if (from === null || to === null) return [];
-  const step = Math.max(positive(schedule.dayInterval, 1) * unit, MIN_STEP_MS);
-  const first = atTime(day, from);
-  // An end at or before the begin runs on into the next day (a night shift 22:00-06:00).
-  const last = to > from ? atTime(day, to) : atTime(dayFromNumber(dayNumber(day) + 1), to);
+  const span = daySpan(schedule, day);
+  if (!span) return [];
+  const { first, last, step } = span;
   const spacing = nonNegative(schedule.minSpace) * MINUTE_MS;
   const starts: number[] = [];
-  for (let t = first; t <= last; t += step) {
+  // The bound only guards rows stored before the save refused such steps.
+  for (let t = first; t <= last && starts.length < MAX_RUNS_PER_DAY; t += step) {
     if (starts.length > 0 && t - starts[starts.length - 1] < spacing) continue;
     starts.push(t);
   }
   return starts;
+}
+
+type DaySteps = Pick<PlanSchedule, "dayBegin" | "dayEnd" | "dayInterval" | "dayIntervalUnit">;
+
+function daySpan(schedule: DaySteps, day: Day): { first: number; last: number; step: number } | null {
+  const from = parseTimeOfDay(schedule.dayBegin);
+  const to = parseTimeOfDay(schedule.dayEnd);
+  if (from === null || to === null) return null;
+  const unit = UNIT_MS[schedule.dayIntervalUnit] ?? UNIT_MS.小时;
+  const first = atTime(day, from);
+  // An end at or before the begin runs on into the next day (a night shift 22:00-06:00).
+  const last = to > from ? atTime(day, to) : atTime(dayFromNumber(dayNumber(day) + 1), to);
+  return { first, last, step: positive(schedule.dayInterval, 1) * unit };
+}
+
+/** How many runs a day of "多次" the begin, end and step make (before the minimum spacing). */
+export function runsPerDay(schedule: DaySteps): number {
+  const span = daySpan(schedule, { y: 2001, m: 1, d: 1 });
+  if (!span) return 0;
+  return Math.floor((span.last - span.first) / span.step) + 1;
 }
 
 export function windowOf(schedule: PlanSchedule, start: number): TaskWindow {
@@ -189,4 +208,19 @@ function windowsWithin(schedule: PlanSchedule, from: number, to: number, startsO
     }
   }
   return windows.sort((a, b) => a.start - b.start);
+}
+
+/** Runs are looked for this far back: first the last two days, then about a month. */
+const LOOK_BACK_DAYS = [2, 35];
+
+/** The run that ended last at or before `now`, within about a month; none when no run ended in that time. */
+export function lastEndedRun(schedule: PlanSchedule, now: number): TaskWindow | undefined {
+  for (const days of LOOK_BACK_DAYS) {
+    let last: TaskWindow | undefined;
+    for (const w of taskWindows(schedule, now - days * DAY_MINUTES * MINUTE_MS, now + 1)) {
+      if (w.end <= now && (!last || w.end > last.end)) last = w;
+    }
+    if (last) return last;
+  }
+  return undefined;
 }

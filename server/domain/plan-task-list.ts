@@ -5,6 +5,7 @@ import type { PlanRow } from "./plan-rows.js";
 import { isRunning, tasksOfPlans, type PlanTask } from "./plan-tasks.js";
 import { taskProgress } from "./progress-store.js";
 import { formatDateTime } from "../time-text.js";
+import { badField } from "../protocol/field-labels.js";
 
 export const TASK_PAGE_SIZE = 20;
 /** Longer periods would number tens of thousands of runs in one request. */
@@ -20,14 +21,14 @@ function secondsOf(text: string, field: string): number | null {
   const t = text.trim();
   if (t === "") return null;
   const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(t);
-  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59 || Number(m[3] ?? 0) > 59) throw new ServiceError("参数格式错误：" + field);
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59 || Number(m[3] ?? 0) > 59) throw badField(field);
   return Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3] ?? 0);
 }
 
 function dayField(text: string, field: string, fallback: Day): Day {
   if (text.trim() === "") return fallback;
   const day = parseDay(text);
-  if (!day) throw new ServiceError("参数格式错误：" + field);
+  if (!day) throw badField(field);
   return day;
 }
 

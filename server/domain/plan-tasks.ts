@@ -53,3 +53,8 @@ export function findTask(db: Database, companyId: number, taskNo: number): PlanT
 export function isRunning(task: TaskWindow, now: number): boolean {
   return task.begin <= now && now < task.end;
 }
+
+/** A run counts as planned once its begin time has come. */
+export function isDue(task: TaskWindow, now: number): boolean {
+  return task.begin <= now;
+}

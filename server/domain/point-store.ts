@@ -2,19 +2,22 @@ import type { Database } from "better-sqlite3";
 import { filePath } from "./file-store.js";
 import { pointPhotoTokens, type PointRow } from "../storage/points.js";
 import { planInputItems, pointInputItems, type InputItemRow } from "../storage/input-items.js";
+import { lastCheckOf } from "../storage/progress.js";
+import { pointMissedAt, pointStatus } from "./point-status.js";
 
 export { pointById, pointByNo, type PointRow } from "../storage/points.js";
 export type { InputItemRow } from "../storage/input-items.js";
 
 export const POINT_NOT_FOUND = "巡检点不存在！";
 
-/** `PointInfo` as the check form reads it. */
-export function toCheckPointInfo(row: PointRow) {
+/** `PointInfo` as the check form reads it, with its status as of now. */
+export function toCheckPointInfo(db: Database, row: PointRow, now: number) {
+  const missedAt = pointMissedAt(db, row.company_id, row.id, now);
   return {
     PointID: row.id,
     No: row.no,
     Name: row.name,
-    CurStatus: row.cur_status,
+    CurStatus: pointStatus({ stored: row.cur_status, last: lastCheckOf(db, row.id), missedAt }),
     Remark: row.remark,
     ExtendJson: row.extend_json,
     IsFixed: row.is_fixed,

@@ -1,7 +1,8 @@
 import type { FieldRule } from "../protocol/fields.js";
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
+import { badField } from "../protocol/field-labels.js";
 
-const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
+const bad = (name: string) => badField(name);
 const absent = (value: unknown) => value === undefined || value === null || value === "";
 
 /** Optional decimal number (a JSON number or its text); absent gives 0. */

@@ -2,9 +2,10 @@
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { queryPeriod } from "./plan-task-list.js";
 import { dayFromNumber, dayNumber, parseDay, startOfDay } from "./local-day.js";
+import { badField } from "../protocol/field-labels.js";
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
+const bad = (name: string) => badField(name);
 
 /** [from, to) of two days "yyyy-MM-dd" (empty: today); the end day is included unless it is exclusive. */
 export function statPeriod(now: number, beginDate: string, endDate: string, options: { endExclusive?: boolean } = {}): { from: number; to: number } {

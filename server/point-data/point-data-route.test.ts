@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { domainTestServer, type DomainTestServer } from "../areas/domain-test-kit.js";
+import { domainTestServer, openTaskOf, record, type DomainTestServer } from "../areas/domain-test-kit.js";
 import { ADMIN_LOGIN, USER_LOGIN, login } from "../test-helpers.js";
 import { readSortItem } from "../domain/sort-item.js";
 import { BAD_SORT } from "./point-data-route.js";
@@ -53,8 +53,8 @@ describe("GET /point/getData.aspx", () => {
     expect(body.rows!.map((r) => r.No)).toEqual([1001, 1002, 1003, 1004, 1005, 1007]);
     expect(body.total).toBe(1);
     expect(body.rows![1]).toMatchObject({
-      Name: "一号楼消防泵房", Longitude: "116.404510", Latitude: "39.915520", CurStatus: "维修中",
-      NoStatus: "不合格", ErrorStatus: "异常", RouteName: "一号楼巡检路线,设备专项路线", TypeName: null,
+      Name: "一号楼消防泵房", Longitude: "116.404510", Latitude: "39.915520", CurStatus: "漏检",
+      NoStatus: "漏检", ErrorStatus: "异常", RouteName: "一号楼巡检路线,设备专项路线", TypeName: "固定点",
     });
     expect(typeof body.rows![1].PointID).toBe("number");
   });
@@ -98,5 +98,29 @@ describe("GET /point/getData.aspx", () => {
     const { cookie } = await login(server.app, ADMIN_LOGIN, { companyId: 2 });
     const { body } = await get({ gps: "yes" }, cookie);
     expect(body.rows!.map((r) => r.No)).toEqual([2001, 2002]);
+  });
+});
+
+describe("a point's status", () => {
+  it("follows its checks: missed after a run of its plans ended without it, failed after a failed check, else normal", async () => {
+    const { cookie } = await login(server.app, USER_LOGIN);
+    const user = await server.as();
+    // 1005 is on route 4 (plan 4: hourly runs of an hour) and route 5 (plan 5: four-hour runs from 00:00).
+    const status = async () => {
+      const map = (await get({ gps: "yes", name: "1005" }, cookie)).body.rows![0].CurStatus;
+      const form = ((await user("Check.Before", { planId: 0, pointNo: 1005, taskNo: 0 })).point as { CurStatus: string }).CurStatus;
+      expect(form).toBe(map);
+      return map;
+    };
+    const at = (h: number, m: number) => server.clock.set(new Date(2026, 5, 3, h, m).getTime());
+    const failing = { inputValue: [{ id: 10, name: "安全设施", value: "灭火器", type: "选择" }] };
+    expect(await status()).toBe("漏检"); // 10:30: the 09:00 run of plan 4 ended at 10:00 without it
+    await user("Check.Insert", record(5, 1005, { planId: 4, taskId: (await openTaskOf(user, 1005, 4)).TaskNo, ...failing }));
+    expect(await status()).toBe("异常");
+    at(11, 10);
+    await user("Check.Insert", record(5, 1005, { planId: 4, taskId: (await openTaskOf(user, 1005, 4)).TaskNo }));
+    expect(await status()).toBe("");
+    at(12, 1); // plan 5's 08:00 run ended at 12:00 without a check of it
+    expect(await status()).toBe("漏检");
   });
 });

@@ -33,7 +33,7 @@ function hostOf(origin: string): string | undefined {
 }
 
 /**
- * Same origin as the server (as addressed directly or through a proxy), or one of the allowed ones (a phone
+ * Same origin as the server (as addressed directly or through a trusted proxy), or one of the allowed ones (a phone
  * web view's "https://localhost", "file://", or "null" where a web view sends that). A request without
  * `Origin` passes unless the browser's `Sec-Fetch-Site` says it came from elsewhere; native clients send neither.
  */
@@ -45,8 +45,8 @@ export function isAllowedOrigin(request: FastifyRequest, allowed: ReadonlySet<st
   }
   if (allowed.has(origin)) return true;
   const host = hostOf(origin);
-  const forwarded = request.headers["x-forwarded-host"];
-  return host !== undefined && (host === request.headers.host || host === forwarded);
+  // request.host is X-Forwarded-Host only from a proxy the settings trust; anyone can send the header.
+  return host !== undefined && (host === request.headers.host || host === request.host);
 }
 
 export function refuseForeignPosts(app: FastifyInstance, allowed: ReadonlySet<string>): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeBody } from "./decode-body.js";
+import { MAX_BODY_DEPTH, decodeBody } from "./decode-body.js";
 
 describe("decodeBody", () => {
   const request = { serviceName: "Qd.Korvane.Services.Users.Login", loginname: "13800000001", remark: "占比 100% & a+b=c" };
@@ -26,6 +26,15 @@ describe("decodeBody", () => {
   });
 
   it.each([
+    ["percent-encoded", () => Buffer.from(encodeURIComponent(JSON.stringify(request)))],
+    ["plain", () => Buffer.from(JSON.stringify(request))],
+    ["escapes of no UTF-8", () => Buffer.from("%7B%22a%22%3A%22%FF%22%7D")],
+    ["a byte that is no UTF-8", () => Buffer.concat([Buffer.from("%7B%22a%22%3A%22"), Buffer.from([0xff]), Buffer.from("%22%7D")])],
+  ])("reads %s in place as it reads a copy", (_label, bytes) => {
+    expect(decodeBody(bytes(), { mayOverwrite: true })).toEqual(decodeBody(bytes()));
+  });
+
+  it.each([
     ["empty", ""],
     ["blanks", "   "],
     ["broken percent escape", "%7B%22a%22%3A%E4%B8"],
@@ -36,5 +45,20 @@ describe("decodeBody", () => {
     ["truncated JSON", '{"serviceName":"x"'],
   ])("refuses %s", (_label, body) => {
     expect(decodeBody(body)).toEqual({ ok: false });
+  });
+
+  const nested = (depth: number, inner = "1") => "[".repeat(depth) + inner + "]".repeat(depth);
+  it.each([
+    ["as deep as allowed", nested(MAX_BODY_DEPTH), true],
+    ["objects as deep as allowed", '{"a":'.repeat(MAX_BODY_DEPTH) + "1" + "}".repeat(MAX_BODY_DEPTH), true],
+    ["brackets and escaped quotes inside strings, which do not nest", JSON.stringify({ a: "[{".repeat(500) + '\\"' + "[".repeat(500) }), true],
+    ["siblings, each shallow", "[" + Array.from({ length: 500 }, () => nested(10)).join(",") + "]", true],
+    ["one level deeper", nested(MAX_BODY_DEPTH + 1), false],
+    ["thousands of levels, percent-encoded", encodeURIComponent(nested(5000)), false],
+    ["objects deeper than allowed after a string with a quote", '{"s":"\\\"",' + '"a":'.repeat(1) + '{"a":'.repeat(MAX_BODY_DEPTH) + "1" + "}".repeat(MAX_BODY_DEPTH + 1), false],
+  ])("reads nesting %s: accepted %s", (_label, body, accepted) => {
+    const decoded = decodeBody(body);
+    expect(decoded.ok).toBe(accepted);
+    if (!accepted) expect(decoded).toEqual({ ok: false, tooDeep: true });
   });
 });

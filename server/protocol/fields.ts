@@ -1,4 +1,5 @@
 import { MESSAGES, ServiceError } from "./service-error.js";
+import { badField, fieldLabel } from "./field-labels.js";
 
 /** Reads one request field; throws a ServiceError naming the field when it is missing or of the wrong kind. */
 export interface FieldRule<T> {
@@ -8,15 +9,15 @@ export interface FieldRule<T> {
 export type FieldSchema = Record<string, FieldRule<unknown>>;
 export type FieldsOf<S extends FieldSchema> = { [K in keyof S]: S[K] extends FieldRule<infer T> ? T : never };
 
-const missing = (name: string) => new ServiceError(MESSAGES.missingField + name);
-const bad = (name: string) => new ServiceError(MESSAGES.badField + name);
+const missing = (name: string) => new ServiceError(MESSAGES.missingField + fieldLabel(name));
+const bad = (name: string) => badField(name);
 const absent = (value: unknown) => value === undefined || value === null;
 
-function asText(value: unknown, name: string, max: number): string {
+function asText(value: unknown, name: string, max: number, tooLong?: string): string {
   // Ids and numbers typed by the app sometimes travel as JSON numbers.
   const text = typeof value === "number" && Number.isFinite(value) ? String(value) : value;
   if (typeof text !== "string") throw bad(name);
-  if (text.length > max) throw bad(name);
+  if (text.length > max) throw tooLong ? new ServiceError(tooLong) : bad(name);
   return text;
 }
 
@@ -31,12 +32,14 @@ export const MAX_PAGE_INDEX = 100_000;
 
 interface TextOptions {
   max?: number;
+  /** The refusal of a longer text, where its size is what the user must change (a picture). */
+  tooLong?: string;
 }
 const DEFAULT_MAX = 1000;
 
 /** Optional text; absent gives "". */
 export function text(options: TextOptions = {}): FieldRule<string> {
-  return { read: (value, name) => (absent(value) ? "" : asText(value, name, options.max ?? DEFAULT_MAX)) };
+  return { read: (value, name) => (absent(value) ? "" : asText(value, name, options.max ?? DEFAULT_MAX, options.tooLong)) };
 }
 
 /** Text that must be present and not blank. */
@@ -44,7 +47,7 @@ export function requiredText(options: TextOptions = {}): FieldRule<string> {
   return {
     read(value, name) {
       if (absent(value)) throw missing(name);
-      const result = asText(value, name, options.max ?? DEFAULT_MAX);
+      const result = asText(value, name, options.max ?? DEFAULT_MAX, options.tooLong);
       if (result.trim() === "") throw missing(name);
       return result;
     },

@@ -23,8 +23,15 @@ describe("forged posts", () => {
     ["another site", { origin: "https://evil.example", "sec-fetch-site": "cross-site", "content-type": "text/plain" }],
     ["a page whose browser hides the origin", { "sec-fetch-site": "same-site", "content-type": "application/json" }],
     ["a sandboxed frame (origin null)", { origin: "null", "content-type": "application/json" }],
-  ])("from %s cannot delete the account", async (_label, headers) => {
-    app = await testServer();
+    // Anyone can send the proxy's header; only a proxy the settings name is believed.
+    ["another site naming itself as the forwarded host", { origin: "https://evil.example", "x-forwarded-host": "evil.example", "content-type": "application/json" }],
+    [
+      "another site, forwarded host named, from an address that is no trusted proxy",
+      { origin: "https://evil.example", "x-forwarded-host": "evil.example", "content-type": "application/json" },
+      ["10.0.0.1"],
+    ],
+  ])("from %s cannot delete the account", async (_label, headers, trustedProxies: string[] = []) => {
+    app = await testServer({ trustedProxies });
     const { cookie } = await login(app, USER_LOGIN);
     const response = await post(json({ serviceName: service("Users.DeleteUser") }), headers, cookie);
     expect(response.statusCode).toBe(403);
@@ -76,13 +83,13 @@ describe("the app's own posts", () => {
 
   it.each([
     ["the server's own origin", { origin: `http://${HOST}`, "sec-fetch-site": "same-origin" }, []],
-    ["a proxy's public name", { origin: "https://rounds.example", "x-forwarded-host": "rounds.example" }, []],
+    ["a trusted proxy's public name", { origin: "https://rounds.example", "x-forwarded-host": "rounds.example" }, [], ["127.0.0.1"]],
     ["a native client (no origin)", {}, []],
     ["the Android web view", { origin: "https://localhost", "sec-fetch-site": "cross-site" }, ["https://localhost"]],
     ["a file:// web view", { origin: "file://", "sec-fetch-site": "cross-site" }, ["file://"]],
     ["a web view that says null, when the deployment allows it", { origin: "null" }, ["null"]],
-  ])("pass from %s", async (_label, headers, corsOrigins) => {
-    app = await testServer({ corsOrigins });
+  ])("pass from %s", async (_label, headers, corsOrigins, trustedProxies: string[] = []) => {
+    app = await testServer({ corsOrigins, trustedProxies });
     const response = await post(loginBody, { "content-type": "application/json; charset=utf-8", ...headers });
     expect(response.statusCode).toBe(200);
     expect(response.json().user).toBeDefined();

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from "fastify";
+import { execFile } from "node:child_process";
 import { request as httpRequest } from "node:http";
+import { promisify } from "node:util";
 import { connect, type Socket } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildServer, type ServerOptions } from "../app.js";
 import { DEMO_PASSWORD, USER_LOGIN, login, service, testServer } from "../test-helpers.js";
 import { logFailure } from "./request-time.js";
-import { BodyError } from "./body-limits.js";
+import { BODY_MEMORY_PER_BYTE, BodyError } from "./body-limits.js";
 
 let app: FastifyInstance | undefined;
 afterEach(async () => {
@@ -44,7 +46,8 @@ describe("body limits", () => {
   });
 
   it("holds only so many large bodies at once; the next one is asked to come back later", async () => {
-    const server = await listening({ bodyLimits: { small: SMALL, largeInFlight: 1 } });
+    // Room for one body of the large limit.
+    const server = await listening({ bodyLimits: { small: SMALL, large: 4 * SMALL, largeBudget: 0 } });
     const { cookie } = await loginAs();
     // The first large body arrives slowly and stays open.
     const first = openPost(server, cookie, 4 * SMALL);
@@ -55,6 +58,40 @@ describe("body limits", () => {
     first.destroy();
     // Once the first is gone, its slot is free again.
     await until(async () => JSON.parse(await send(server, cookie, big(2 * SMALL, { serviceName: service("Check.Insert"), pointId: 999, checkMode: "QR" })))._ErrMsg === "巡检点不存在！");
+  });
+});
+
+describe("memory of large bodies", () => {
+  const MIB = 1024 * 1024;
+  const budgetFor = (bodies: number, size: number) => bodies * size * BODY_MEMORY_PER_BYTE;
+
+  it("holds many large bodies sent at once within the budget; the rest are asked to come back later", async () => {
+    const size = 8 * MIB;
+    const budget = budgetFor(2, size);
+    const server = await listening({ bodyLimits: { small: SMALL, large: size + MIB, largeBudget: budget } });
+    const { cookie } = await loginAs();
+    const before = process.memoryUsage().rss;
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 1);
+    try {
+      // Sent by another process, so only the server's memory is measured here.
+      const request = { serviceName: service("Check.Insert"), pointId: 999, checkMode: "QR", remark: "占比" };
+      const replies = await sendFromAnotherProcess(server, cookie, 24, request, size);
+      // A refused body is answered before it is read, so its sender may see the connection reset while still
+      // writing, before it reads the answer.
+      const reset = (m: string) => /ECONNRESET|EPIPE|socket hang up/.test(m);
+      const counts = {
+        handled: replies.filter((m) => m === "巡检点不存在！").length,
+        busy: replies.filter((m) => m === "服务器繁忙,请稍后再试！" || reset(m)).length,
+      };
+      expect(replies.filter((m) => m !== "巡检点不存在！" && m !== "服务器繁忙,请稍后再试！" && !reset(m))).toEqual([]);
+      expect(counts.handled).toBeGreaterThan(0);
+      expect(counts.busy).toBeGreaterThan(0);
+    } finally {
+      clearInterval(sampler);
+    }
+    // Without the budget the same bodies were seen to take some 360 MiB at once.
+    expect(peak - before).toBeLessThan(budget);
   });
 });
 
@@ -152,6 +189,31 @@ function send(serverPort: number, cookie: string, body: string): Promise<string>
     req.on("error", reject);
     req.end(body);
   });
+}
+
+const runFile = promisify(execFile);
+
+/**
+ * Posts `times` bodies at once from a child process (the request with `padBytes` of padding, as `big`
+ * makes it) and gives the error messages of the replies.
+ */
+async function sendFromAnotherProcess(serverPort: number, cookie: string, times: number, request: Record<string, unknown>, padBytes: number): Promise<string[]> {
+  const script = `
+    const http = require("node:http");
+    const o = JSON.parse(process.argv[1]);
+    const body = Buffer.from(JSON.stringify({ ...o.request, pad: "x".repeat(o.padBytes) }));
+    const one = () => new Promise((resolve) => {
+      const req = http.request({ port: o.port, host: "127.0.0.1", method: "POST", path: "/Navigate.aspx",
+        headers: { "content-type": "application/json", "content-length": body.length, cookie: o.cookie } }, (res) => {
+        let text = ""; res.setEncoding("utf8"); res.on("data", (c) => (text += c)); res.on("end", () => resolve(JSON.parse(text)._ErrMsg));
+      });
+      req.on("error", (e) => resolve(String(e)));
+      req.end(body);
+    });
+    Promise.all(Array.from({ length: o.times }, one)).then((r) => process.stdout.write(JSON.stringify(r)));`;
+  const options = JSON.stringify({ port: serverPort, cookie, times, request, padBytes });
+  const { stdout } = await runFile(process.execPath, ["-e", script, options]);
+  return JSON.parse(stdout) as string[];
 }
 
 /** Waits for a condition that other events make true; the test's own time-out bounds it. */

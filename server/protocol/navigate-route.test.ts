@@ -196,3 +196,21 @@ describe("CORS", () => {
     expect(puzzle.statusCode).toBe(403);
   });
 });
+
+describe("deeply nested bodies", () => {
+  it("are refused as malformed before they are built, each with one short log line", async () => {
+    const lines: string[] = [];
+    app = await testServer({ logStream: { write: (line) => lines.push(line) } });
+    // About 10 KB, 5000 levels: deep enough to overflow any reader that walks the request recursively.
+    const deep = '{"serviceName":"' + service("Users.Login") + '","loginname":' + "[".repeat(5000) + "]".repeat(5000) + "}";
+    const replies = await Promise.all(Array.from({ length: 200 }, () => post(encodeURIComponent(deep))));
+    for (const { status, reply } of replies) {
+      expect(status).toBe(200);
+      expect(reply).toEqual({ _Status: "ERROR", _ErrMsg: "请求数据格式错误！" });
+    }
+    const refusals = lines.filter((line) => line.includes("nested deeper"));
+    expect(refusals).toHaveLength(200);
+    for (const line of refusals) expect(line.length).toBeLessThan(300);
+    expect(lines.filter((line) => /"level":50|stack/.test(line))).toEqual([]);
+  });
+});

@@ -1,12 +1,12 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Database } from "better-sqlite3";
 import { SESSION_COOKIE, type SessionStore } from "../sessions.js";
-import { LARGE_BODY_OPERATIONS, LargeBodySlots, readLimitedBody, type BodyLimits, type BodyReadOptions } from "./body-limits.js";
+import { LARGE_BODY_OPERATIONS, MemoryBudget, processBudget, readLimitedBody, type BodyLimits, type BodyReadOptions } from "./body-limits.js";
 import { uncleanField } from "./clean-text.js";
 import { createContext } from "./context.js";
 import { isClientFailure, logFailure } from "./request-time.js";
 import { cookieOptions, type CookiePolicy } from "./cross-site.js";
-import { decodeBody, type DecodedBody } from "./decode-body.js";
+import { MAX_BODY_DEPTH, decodeBody, type DecodedBody } from "./decode-body.js";
 import { int, readFields } from "./fields.js";
 import type { Area, DeploymentSettings, Operation, OperationContext } from "./operation.js";
 import { resolveService } from "./resolve-service.js";
@@ -37,7 +37,7 @@ type Body = DecodedBody & { large: boolean };
 
 /** The one protocol endpoint; registered as its own plugin so its body parser applies only here. */
 export async function navigateRoute(app: FastifyInstance, options: NavigateOptions): Promise<void> {
-  const slots = new LargeBodySlots(options.bodyLimits.largeInFlight);
+  const budget = new MemoryBudget(processBudget(options.bodyLimits));
   const replies = new WeakMap<FastifyRequest, FastifyReply>();
   app.addHook("onRequest", (request, reply, done) => {
     replies.set(request, reply);
@@ -45,7 +45,7 @@ export async function navigateRoute(app: FastifyInstance, options: NavigateOptio
   });
   const bodyOptions: BodyReadOptions = {
     limits: options.bodyLimits,
-    slots,
+    budget,
     hasLiveSession: (request) => options.sessions.touch(request.cookies[SESSION_COOKIE]) !== null,
     holdUntilReplied(request, release) {
       const reply = replies.get(request);
@@ -59,7 +59,7 @@ export async function navigateRoute(app: FastifyInstance, options: NavigateOptio
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(APP_BODY_TYPE, (request, payload, done) => {
     readLimitedBody(request, payload, bodyOptions).then(
-      (body) => done(null, { ...decodeBody(body.bytes), large: body.large } satisfies Body),
+      (body) => done(null, { ...decodeBody(body.bytes, { mayOverwrite: body.own }), large: body.large } satisfies Body),
       (error: Error) => done(error as FastifyError, undefined),
     );
   });
@@ -83,6 +83,7 @@ export async function navigateRoute(app: FastifyInstance, options: NavigateOptio
 
 async function answer(request: FastifyRequest, reply: FastifyReply, options: NavigateOptions): Promise<unknown> {
   const body = request.body as Body | undefined;
+  if (body && !body.ok && body.tooDeep) request.log.warn(`${request.method} ${request.url} refused: body nested deeper than ${MAX_BODY_DEPTH} levels`);
   if (!body?.ok || !isRecord(body.value)) return errorReply(MESSAGES.malformed);
   const fields = body.value;
   const serviceName = fields.serviceName;

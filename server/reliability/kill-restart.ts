@@ -3,6 +3,7 @@
 // whose submission was answered must be stored exactly once, and every tenth carries a photo that must be
 // stored whole.
 import { spawn, type ChildProcess } from "node:child_process";
+import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -168,7 +169,8 @@ export async function runKillRestart(options: KillRestartOptions): Promise<KillR
       let cookie = cookies[p];
       for (let n = 0; Date.now() < endAt; n++) {
         const marker = `${MARK}${p}-${n}`;
-        const record = carriesPhoto(marker) ? checkWithPhoto(marker) : plainCheck(marker);
+        // With its own id, as the app sends every try of one record.
+        const record = { ...(carriesPhoto(marker) ? checkWithPhoto(marker) : plainCheck(marker)), recordId: randomUUID() };
         // The same record again until it is answered: a lost reply may mean it was stored.
         for (;;) {
           const reply = await post(url, record, cookie);

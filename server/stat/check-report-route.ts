@@ -6,6 +6,7 @@ import { findMembership } from "../storage/memberships.js";
 import { plannedChecks } from "../domain/check-stats.js";
 import { checkReport, REPORT_GROUPINGS, REPORT_ORDERS, REPORT_STATES } from "../domain/check-report.js";
 import { reportPeriod, statRoute } from "../domain/stat-period.js";
+import { badField } from "../protocol/field-labels.js";
 
 export const CHECK_REPORT_PATH = "/stat/getCheckStat.aspx";
 
@@ -23,14 +24,14 @@ function read(query: unknown): Params {
   const out = {} as Params;
   for (const name of PARAMS) {
     const v = q[name] ?? "";
-    if (typeof v !== "string" || v.length > 60) throw new ServiceError(MESSAGES.badField + name);
+    if (typeof v !== "string" || v.length > 60) throw badField(name);
     out[name] = v;
   }
   return out;
 }
 
 function chosen<T>(table: Readonly<Record<string, T>>, value: string, name: string): T {
-  if (!Object.hasOwn(table, value)) throw new ServiceError(MESSAGES.badField + name);
+  if (!Object.hasOwn(table, value)) throw badField(name);
   return table[value];
 }
 
@@ -56,7 +57,7 @@ export async function checkReportRoute(app: FastifyInstance, options: CheckRepor
       chosen(REPORT_ORDERS, order, "pageSortItem");
       const now = options.now();
       const { from, to } = reportPeriod(now, p.txtBeginDate, p.txtEndDate);
-      const data = plannedChecks(options.db, { companyId, from, to, routeId: statRoute(p.routeId) });
+      const data = plannedChecks(options.db, { companyId, from, to, routeId: statRoute(p.routeId), now, upcoming: state === "notYet" });
       return sendJson(reply, 200, checkReport(data, grouping, state, order, now));
     } catch (error) {
       if (error instanceof ServiceError) return sendJson(reply, 400, errorReply(error.message));

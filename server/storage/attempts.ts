@@ -33,7 +33,3 @@ export function giveBackAttempts(db: Database, ids: readonly number[]): void {
     for (const id of ids) remove.run(id);
   });
 }
-
-export function clearAttempts(db: Database, kind: string, key: string): void {
-  db.prepare("DELETE FROM attempts WHERE kind = ? AND key = ?").run(kind, key);
-}

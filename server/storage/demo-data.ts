@@ -79,8 +79,9 @@ export function loadDemoData(db: Database, password: string): void {
   plan.run(2, 1, "外围夜间巡查", 2, "");
   plan.run(3, 2, "小区夜间巡逻", 3, "");
 
-  loadSessionDemoData(db);
   loadDomainDemoData(db);
+  // The task messages name a running task of the plans above.
+  loadSessionDemoData(db);
   loadOfflineDemoData(db);
   loadThemeDemoData(db, password);
   loadErrorDemoData(db);

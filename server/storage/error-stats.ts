@@ -1,6 +1,7 @@
 // The task statistics over the exception tasks (error_tasks, error_types, error_executors).
 // Each grouping key names its own fixed expression; no request value becomes SQL.
 import type { Database } from "better-sqlite3";
+import { STATUS_NOW } from "./error-tasks.js";
 
 const FIRST_GROUP = (userColumn: string) => `(SELECT g.name FROM group_users gu JOIN groups g ON g.id = gu.group_id
   WHERE gu.user_id = ${userColumn} AND g.company_id = t.company_id ORDER BY g.order_no, g.id LIMIT 1)`;
@@ -28,20 +29,28 @@ export interface ErrorStatRow {
   s3: number;
 }
 
-/** Tasks published in [from, to) per group and status; `routeId` 0 for all, else tasks of checks on that route. */
-export function errorTaskStats(db: Database, companyId: number, from: number, to: number, routeId: number, grouping: ErrorGrouping, noName: string): ErrorStatRow[] {
+/**
+ * Tasks published in [from, to) per group and status as of `now` (a wall-clock text); `routeId` 0 for all, else
+ * tasks of checks on that route.
+ */
+export function errorTaskStats(
+  db: Database,
+  q: { companyId: number; from: number; to: number; routeId: number; now: string },
+  grouping: ErrorGrouping,
+  noName: string,
+): ErrorStatRow[] {
   const g = ERROR_GROUPINGS[grouping];
   const onRoute =
-    routeId > 0
+    q.routeId > 0
       ? "AND t.check_id IN (SELECT ck.id FROM checks ck JOIN route_points rp ON rp.point_id = ck.point_id WHERE rp.route_id = @routeId)"
       : "";
   return db
     .prepare(
       `SELECT COALESCE(${g.name}, @noName) AS ItemName,
-              SUM(t.status = 0) AS s0, SUM(t.status = 1) AS s1, SUM(t.status = 2) AS s2, SUM(t.status = 3) AS s3
+              SUM(${STATUS_NOW} = 0) AS s0, SUM(${STATUS_NOW} = 1) AS s1, SUM(${STATUS_NOW} = 2) AS s2, SUM(${STATUS_NOW} = 3) AS s3
          FROM error_tasks t ${g.join}
         WHERE t.company_id = @companyId AND t.publish_at >= @from AND t.publish_at < @to ${onRoute}
         GROUP BY 1 ORDER BY ItemName = @noName, 1`,
     )
-    .all({ companyId, from, to, routeId, noName }) as ErrorStatRow[];
+    .all({ ...q, noName }) as ErrorStatRow[];
 }

@@ -83,10 +83,12 @@ export function insertErrorTask(db: Database, task: NewErrorTask, executorIds: r
   });
 }
 
-/** Open tasks whose finish time has passed become overdue; times are wall-clock texts of one zone. */
-export function markOverdue(db: Database, companyId: number, nowText: string): void {
-  db.prepare("UPDATE error_tasks SET status = 3 WHERE company_id = ? AND status = 0 AND finish_time <> '' AND finish_time < ?").run(companyId, nowText);
-}
+/**
+ * The status of task `t` as of `@now` (a wall-clock text of the server's zone, as the finish time is stored): an
+ * open task whose finish time has passed is overdue. Every read of a status goes through this, so no reader
+ * depends on another having run first.
+ */
+export const STATUS_NOW = "(CASE WHEN t.status = 0 AND t.finish_time <> '' AND t.finish_time < @now THEN 3 ELSE t.status END)";
 
 function kindClause(kind: TaskKind): string {
   const received = "t.id IN (SELECT error_id FROM error_executors WHERE user_id = @userId)";
@@ -102,22 +104,24 @@ export interface TaskStat {
   feedback: number;
 }
 
-export function taskStat(db: Database, companyId: number, userId: number, kind: TaskKind): TaskStat {
+export function taskStat(db: Database, companyId: number, userId: number, kind: TaskKind, now: string): TaskStat {
   const where = `t.company_id = @companyId AND ${kindClause(kind)}`;
-  const params = { companyId, userId };
-  const rows = db.prepare(`SELECT t.status AS status, COUNT(*) AS num FROM error_tasks t WHERE ${where} GROUP BY t.status`).all(params) as {
+  const params = { companyId, userId, now };
+  const rows = db.prepare(`SELECT ${STATUS_NOW} AS status, COUNT(*) AS num FROM error_tasks t WHERE ${where} GROUP BY 1`).all(params) as {
     status: number;
     num: number;
   }[];
   const feedback = db
     .prepare(`SELECT COUNT(*) AS n FROM error_tasks t WHERE ${where} AND EXISTS (SELECT 1 FROM error_feedbacks f WHERE f.error_id = t.id)`)
-    .get(params) as { n: number };
+    .get({ companyId, userId }) as { n: number };
   const byStatus = [0, 1, 2, 3].map((status) => ({ status, num: rows.find((r) => r.status === status)?.num ?? 0 }));
   return { tote: rows.reduce((sum, r) => sum + r.num, 0), byStatus, feedback: feedback.n };
 }
 
 export interface TaskListFilter {
   companyId: number;
+  /** Now, as a wall-clock text. */
+  now: string;
   userId: number;
   kind: TaskKind;
   /** A status code 0-3, 4 with feedback, 5 without, or null for any. */
@@ -140,7 +144,7 @@ export interface TaskListRow {
 
 export function listErrorTasks(db: Database, f: TaskListFilter): { total: number; rows: TaskListRow[] } {
   const parts = ["t.company_id = @companyId", kindClause(f.kind)];
-  if (f.status !== null && f.status <= 3) parts.push("t.status = @status");
+  if (f.status !== null && f.status <= 3) parts.push(`${STATUS_NOW} = @status`);
   if (f.status === 4) parts.push("EXISTS (SELECT 1 FROM error_feedbacks fb WHERE fb.error_id = t.id)");
   if (f.status === 5) parts.push("NOT EXISTS (SELECT 1 FROM error_feedbacks fb WHERE fb.error_id = t.id)");
   if (f.from !== null) parts.push("t.publish_at >= @from");
@@ -155,6 +159,7 @@ export function listErrorTasks(db: Database, f: TaskListFilter): { total: number
   const params = {
     companyId: f.companyId,
     userId: f.userId,
+    now: f.now,
     status: f.status,
     from: f.from,
     until: f.until,
@@ -174,17 +179,17 @@ export function listErrorTasks(db: Database, f: TaskListFilter): { total: number
   return { total, rows };
 }
 
-export function findErrorTask(db: Database, companyId: number, errorId: number): ErrorTaskRow | undefined {
+export function findErrorTask(db: Database, companyId: number, errorId: number, now: string): ErrorTaskRow | undefined {
   return db
     .prepare(
       `SELECT t.id, t.company_id AS companyId, t.title, t.remark, COALESCE(et.name, '') AS typeName, t.publisher_id AS publisherId,
-              u.real_name AS publisherName, t.status, t.publish_at AS publishAt, t.finish_time AS finishTime,
+              u.real_name AS publisherName, ${STATUS_NOW} AS status, t.publish_at AS publishAt, t.finish_time AS finishTime,
               t.fact_finish_at AS factFinishAt, t.check_id AS checkId,
               (SELECT COUNT(*) FROM error_feedbacks f WHERE f.error_id = t.id) AS feedbackNum
          FROM error_tasks t JOIN users u ON u.id = t.publisher_id LEFT JOIN error_types et ON et.id = t.error_type_id
-        WHERE t.id = ? AND t.company_id = ?`,
+        WHERE t.id = @errorId AND t.company_id = @companyId`,
     )
-    .get(errorId, companyId) as ErrorTaskRow | undefined;
+    .get({ errorId, companyId, now }) as ErrorTaskRow | undefined;
 }
 
 export interface ExecutorRow {

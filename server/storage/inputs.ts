@@ -64,14 +64,15 @@ export function deleteInputItem(db: Database, companyId: number, id: number): vo
 
 export type ItemOwner = "point" | "plan";
 
-const OWNER_TABLE: Record<ItemOwner, { join: string; key: string; owner: string; extra: string }> = {
-  point: { join: "point_inputs", key: "point_id", owner: "points", extra: "" },
-  plan: { join: "plan_inputs", key: "plan_id", owner: "plans", extra: " AND deleted = 0" },
+// Items are assigned to live points and plans only.
+const OWNER_TABLE: Record<ItemOwner, { join: string; key: string; owner: string }> = {
+  point: { join: "point_inputs", key: "point_id", owner: "live_points" },
+  plan: { join: "plan_inputs", key: "plan_id", owner: "live_plans" },
 };
 
 export function ownerExists(db: Database, companyId: number, kind: ItemOwner, id: number): boolean {
   const t = OWNER_TABLE[kind];
-  return db.prepare(`SELECT 1 FROM ${t.owner} WHERE id = ? AND company_id = ?${t.extra}`).get(id, companyId) !== undefined;
+  return db.prepare(`SELECT 1 FROM ${t.owner} WHERE id = ? AND company_id = ?`).get(id, companyId) !== undefined;
 }
 
 /** The items assigned to a point or a plan, in their order. */

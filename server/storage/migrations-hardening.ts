@@ -23,4 +23,28 @@ export const hardeningMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 31,
+    name: "login attempts by name and address; SMS codes keyed",
+    up(db) {
+      db.exec(`
+        -- One row per login attempt: in flight (finished_at NULL) or a finished failure. Counted by name, by
+        -- address and by both, so a stranger's failures never refuse the owner outright.
+        CREATE TABLE login_attempts (
+          id INTEGER PRIMARY KEY,
+          login_name TEXT NOT NULL,
+          address TEXT NOT NULL,
+          started_at INTEGER NOT NULL,
+          finished_at INTEGER
+        );
+        CREATE INDEX login_attempts_name ON login_attempts(login_name, finished_at);
+        CREATE INDEX login_attempts_address ON login_attempts(address, finished_at);
+        CREATE INDEX login_attempts_started ON login_attempts(started_at);
+        DELETE FROM attempts WHERE kind IN ('login-fail-name', 'login-fail-address');
+
+        -- Codes hashed without a key could be found by trying the million codes; the keyed ones replace them.
+        DELETE FROM sms_codes;
+      `);
+    },
+  },
 ];

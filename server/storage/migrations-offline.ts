@@ -20,4 +20,20 @@ export const offlineMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 51,
+    name: "record ids stored once per company",
+    up(db) {
+      // The phone gives every check a random id when it is saved and sends it with every try: a try whose id
+      // is here was stored before and is answered as accepted.
+      db.exec(`
+        CREATE TABLE check_record_ids (
+          company_id INTEGER NOT NULL REFERENCES companies(id),
+          record_id TEXT NOT NULL,
+          check_id INTEGER NOT NULL REFERENCES checks(id) ON DELETE CASCADE,
+          PRIMARY KEY (company_id, record_id)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
 ];

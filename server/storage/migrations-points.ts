@@ -12,4 +12,17 @@ export const pointMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 71,
+    name: "live points, routes and plans",
+    up(db) {
+      // The one rule of reads that offer rows for new work: they read these views, so a deleted row never
+      // comes back there; reads of past records join the tables and keep the names of what was deleted.
+      db.exec(`
+        CREATE VIEW live_points AS SELECT * FROM points WHERE deleted = 0;
+        CREATE VIEW live_routes AS SELECT * FROM routes WHERE deleted = 0;
+        CREATE VIEW live_plans AS SELECT * FROM plans WHERE deleted = 0;
+      `);
+    },
+  },
 ];

@@ -10,10 +10,13 @@ export interface OfflineBaseData {
   InputItem: Record<string, unknown>[];
 }
 
-/** The company's routes, points (with their item ids in order), plans (with theirs) and check items. */
+/**
+ * The company's live routes, points (with their item ids in order), plans (with theirs) and check items: a
+ * deleted row offered offline would only give records the server refuses.
+ */
 export function offlineBaseData(db: Database, companyId: number): OfflineBaseData {
   const Route = db
-    .prepare("SELECT id AS RouteID, name AS Name, remark AS Remark FROM routes WHERE company_id = ? ORDER BY id")
+    .prepare("SELECT id AS RouteID, name AS Name, remark AS Remark FROM routes WHERE company_id = ? AND deleted = 0 ORDER BY id")
     .all(companyId) as Record<string, unknown>[];
   const Point = db
     .prepare(
@@ -25,7 +28,7 @@ export function offlineBaseData(db: Database, companyId: number): OfflineBaseDat
                 (SELECT pi.input_id FROM point_inputs pi WHERE pi.point_id = p.id ORDER BY pi.order_no, pi.input_id)), '') AS InputIds,
               p.shot_chance AS ShotChance, p.must_video AS MustVideo, p.is_bluetooth AS IsBluetooth,
               p.bluetooth_address AS BluetoothAddress, p.save_scan_image AS SaveScanImage, p.nfc_tag_id AS NfcTagID
-         FROM points p WHERE p.company_id = ? ORDER BY p.id`,
+         FROM points p WHERE p.company_id = ? AND p.deleted = 0 ORDER BY p.id`,
     )
     .all(companyId) as Record<string, unknown>[];
   // The server adds a plan's items to the point's; no plan replaces them, so WhatInput stays empty.
@@ -35,7 +38,7 @@ export function offlineBaseData(db: Database, companyId: number): OfflineBaseDat
               COALESCE((SELECT group_concat(input_id, ',') FROM
                 (SELECT pi.input_id FROM plan_inputs pi WHERE pi.plan_id = p.id ORDER BY pi.order_no, pi.input_id)), '') AS InputIds,
               '' AS WhatInput
-         FROM plans p WHERE p.company_id = ? ORDER BY p.id`,
+         FROM plans p WHERE p.company_id = ? AND p.deleted = 0 ORDER BY p.id`,
     )
     .all(companyId) as Record<string, unknown>[];
   const InputItem = db
@@ -53,6 +56,12 @@ export interface OfflineKey {
   userId: number;
   pointId: number;
   checkTime: string;
+}
+
+/** Whether a record with this key was stored, by an app that sent no record id. */
+export function offlineKeyStored(db: Database, key: OfflineKey): boolean {
+  return !!statement(db, "SELECT 1 FROM offline_uploads WHERE company_id = ? AND user_id = ? AND point_id = ? AND check_time = ?")
+    .get(key.companyId, key.userId, key.pointId, key.checkTime);
 }
 
 /**

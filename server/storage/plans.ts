@@ -21,7 +21,7 @@ export interface RunWindow {
 }
 
 export function findPlan(db: Database, companyId: number, planId: number): PlanRow | undefined {
-  return statement(db, "SELECT * FROM plans WHERE id = ? AND company_id = ? AND deleted = 0").get(planId, companyId) as PlanRow | undefined;
+  return statement(db, "SELECT * FROM live_plans WHERE id = ? AND company_id = ?").get(planId, companyId) as PlanRow | undefined;
 }
 
 /**
@@ -32,8 +32,8 @@ export function plansOfUser(db: Database, companyId: number, userId: number): Pl
   return allObjects<PlanRow>(
     statement(
       db,
-      `SELECT p.* FROM plans p
-        WHERE p.company_id = ? AND p.deleted = 0
+      `SELECT p.* FROM live_plans p
+        WHERE p.company_id = ?
           AND (CASE
                  WHEN p.user_id IS NOT NULL THEN p.user_id = ?
                  WHEN p.group_id IS NOT NULL THEN EXISTS
@@ -46,6 +46,11 @@ export function plansOfUser(db: Database, companyId: number, userId: number): Pl
     userId,
     userId,
   );
+}
+
+/** The task number of a run, when the run has been looked at (numbered) already. */
+export function taskNoOf(db: Database, planId: number, start: number): number | undefined {
+  return statement(db, "SELECT id FROM plan_tasks WHERE plan_id = ? AND start_at = ?").pluck().get(planId, start) as number | undefined;
 }
 
 export function findTaskRow(db: Database, taskNo: number): TaskRow | undefined {
@@ -170,11 +175,11 @@ const COLUMNS: (keyof PlanFields)[] = [
 ];
 
 export function companyPlans(db: Database, companyId: number): PlanRow[] {
-  return db.prepare("SELECT * FROM plans WHERE company_id = ? AND deleted = 0 ORDER BY id").all(companyId) as PlanRow[];
+  return db.prepare("SELECT * FROM live_plans WHERE company_id = ? ORDER BY id").all(companyId) as PlanRow[];
 }
 
 export function livePlan(db: Database, companyId: number, planId: number): PlanRow | undefined {
-  return db.prepare("SELECT * FROM plans WHERE id = ? AND company_id = ? AND deleted = 0").get(planId, companyId) as PlanRow | undefined;
+  return db.prepare("SELECT * FROM live_plans WHERE id = ? AND company_id = ?").get(planId, companyId) as PlanRow | undefined;
 }
 
 export function insertPlan(db: Database, companyId: number, fields: PlanFields): number {
@@ -198,7 +203,7 @@ export function deletePlan(db: Database, companyId: number, planId: number): voi
 }
 
 export function routeOfCompany(db: Database, companyId: number, routeId: number): boolean {
-  return db.prepare("SELECT 1 FROM routes WHERE id = ? AND company_id = ?").get(routeId, companyId) !== undefined;
+  return db.prepare("SELECT 1 FROM live_routes WHERE id = ? AND company_id = ?").get(routeId, companyId) !== undefined;
 }
 
 export function groupOfCompany(db: Database, companyId: number, groupId: number): boolean {

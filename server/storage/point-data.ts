@@ -1,9 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { distanceMetres } from "../lib/geo-distance.js";
-
-/** Status texts the map compares a point's current status with. */
-export const NO_STATUS = "不合格";
-export const ERROR_STATUS = "异常";
+import { POINT_TYPE_NAME } from "./points.js";
 
 export interface PointDataFilter {
   routeId?: number;
@@ -27,8 +24,15 @@ export interface MapRow {
   Address: string;
   RouteName: string;
   Remark: string;
-  TypeName: string | null;
+  TypeName: string;
   IsFixed: string;
+}
+
+/** A map row as read, with what its current status is made of: the stored text and the latest check. */
+export interface StoredMapRow extends Omit<MapRow, "CurStatus" | "NoStatus" | "ErrorStatus"> {
+  StoredStatus: string;
+  LastCheckAt: number | null;
+  LastIsOk: string | null;
 }
 
 const withDistance = new WeakSet<Database>();
@@ -42,21 +46,21 @@ function ensureDistance(db: Database): void {
   withDistance.add(db);
 }
 
-/** One page of the company's map rows, and how many match in all. */
+/** One page of the company's live points, and how many match in all. */
 export function pointDataPage(
   db: Database,
   companyId: number,
   filter: PointDataFilter,
   limit: number,
   offset: number,
-): { count: number; rows: MapRow[] } {
+): { count: number; rows: StoredMapRow[] } {
   const where = ["p.company_id = @companyId"];
   const params: Record<string, unknown> = { companyId };
   if (filter.withPosition) {
     where.push("p.longitude <> '' AND p.latitude <> '' AND CAST(p.longitude AS REAL) <> 0 AND CAST(p.latitude AS REAL) <> 0");
   }
   if (filter.routeId !== undefined) {
-    where.push("EXISTS (SELECT 1 FROM route_points rp WHERE rp.point_id = p.id AND rp.route_id = @routeId)");
+    where.push("EXISTS (SELECT 1 FROM route_points rp JOIN live_routes r ON r.id = rp.route_id WHERE rp.point_id = p.id AND rp.route_id = @routeId)");
     params.routeId = filter.routeId;
   }
   if (filter.isFixed !== undefined) {
@@ -69,7 +73,7 @@ export function pointDataPage(
     params.name = filter.name;
   }
   const clause = where.join(" AND ");
-  const count = db.prepare(`SELECT COUNT(*) FROM points p WHERE ${clause}`).pluck().get(params) as number;
+  const count = db.prepare(`SELECT COUNT(*) FROM live_points p WHERE ${clause}`).pluck().get(params) as number;
   let order = "p.no";
   if (filter.origin) {
     ensureDistance(db);
@@ -80,12 +84,15 @@ export function pointDataPage(
   const rows = db
     .prepare(
       `SELECT p.id AS PointID, p.no AS No, p.name AS Name, p.longitude AS Longitude, p.latitude AS Latitude,
-              p.cur_status AS CurStatus, @noStatus AS NoStatus, @errorStatus AS ErrorStatus, p.address AS Address,
-              COALESCE((SELECT group_concat(name, ',') FROM (SELECT r.name FROM route_points rp JOIN routes r ON r.id = rp.route_id
+              p.cur_status AS StoredStatus, p.address AS Address,
+              COALESCE((SELECT group_concat(name, ',') FROM (SELECT r.name FROM route_points rp JOIN live_routes r ON r.id = rp.route_id
                          WHERE rp.point_id = p.id ORDER BY r.id)), '') AS RouteName,
-              p.remark AS Remark, NULL AS TypeName, p.is_fixed AS IsFixed
-         FROM points p WHERE ${clause} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+              p.remark AS Remark, ${POINT_TYPE_NAME} AS TypeName, p.is_fixed AS IsFixed,
+              lc.check_at AS LastCheckAt, lc.is_ok AS LastIsOk
+         FROM live_points p
+         LEFT JOIN checks lc ON lc.id = (SELECT c.id FROM checks c WHERE c.point_id = p.id ORDER BY c.check_at DESC, c.id DESC LIMIT 1)
+        WHERE ${clause} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
     )
-    .all({ ...params, noStatus: NO_STATUS, errorStatus: ERROR_STATUS, limit, offset }) as MapRow[];
+    .all({ ...params, limit, offset }) as StoredMapRow[];
   return { count, rows };
 }

@@ -1,5 +1,6 @@
 // Check points as the set-up pages read and change them. A deleted point keeps its row (check records
-// join it by id), leaves its routes and its tag, and is hidden from every list and lookup.
+// join it by id), leaves its routes and its tag, and is hidden from every list and lookup: those read
+// live_points and live_routes (migrations-points.ts).
 import type { Database } from "better-sqlite3";
 import { statement } from "./statements.js";
 import { writeTransaction } from "./write-transaction.js";
@@ -15,17 +16,18 @@ export interface PointListFilter {
   pageSize: number;
 }
 
-const typeName = "CASE WHEN p.is_fixed = '否' THEN '移动点' ELSE '固定点' END";
+/** The type text of a point `p`, as the point list and the point search show it. */
+export const POINT_TYPE_NAME = "CASE WHEN p.is_fixed = '否' THEN '移动点' ELSE '固定点' END";
 
 export function listPoints(db: Database, f: PointListFilter) {
-  const where = ["p.company_id = @companyId", "p.deleted = 0"];
+  const where = ["p.company_id = @companyId"];
   const params: Record<string, unknown> = { companyId: f.companyId };
   if (f.routeId === 0) {
     where.push(
-      "NOT EXISTS (SELECT 1 FROM route_points rp JOIN routes r ON r.id = rp.route_id WHERE rp.point_id = p.id AND r.deleted = 0)",
+      "NOT EXISTS (SELECT 1 FROM route_points rp JOIN live_routes r ON r.id = rp.route_id WHERE rp.point_id = p.id)",
     );
   } else if (f.routeId !== null) {
-    where.push("EXISTS (SELECT 1 FROM route_points rp WHERE rp.point_id = p.id AND rp.route_id = @routeId)");
+    where.push("EXISTS (SELECT 1 FROM route_points rp JOIN live_routes r ON r.id = rp.route_id WHERE rp.point_id = p.id AND rp.route_id = @routeId)");
     params.routeId = f.routeId;
   }
   if (f.isFixed !== "") {
@@ -38,10 +40,10 @@ export function listPoints(db: Database, f: PointListFilter) {
     params.search = f.search;
   }
   const clause = where.join(" AND ");
-  const total = db.prepare(`SELECT COUNT(*) FROM points p WHERE ${clause}`).pluck().get(params) as number;
+  const total = db.prepare(`SELECT COUNT(*) FROM live_points p WHERE ${clause}`).pluck().get(params) as number;
   const lstPoint = db
     .prepare(
-      `SELECT p.id AS PointID, p.no AS No, p.name AS Name, p.remark AS Remark, ${typeName} AS TypeName FROM points p
+      `SELECT p.id AS PointID, p.no AS No, p.name AS Name, p.remark AS Remark, ${POINT_TYPE_NAME} AS TypeName FROM live_points p
         WHERE ${clause} ORDER BY p.no LIMIT @limit OFFSET @offset`,
     )
     .all({ ...params, limit: f.pageSize, offset: (f.pageIndex - 1) * f.pageSize });
@@ -68,7 +70,7 @@ export function livePoint(db: Database, companyId: number, pointId: number): Poi
   return db
     .prepare(
       `SELECT id, no, name, remark, longitude, latitude, address, save_gps, offline, is_fixed, shot_min, shot_max, error_remark
-         FROM points WHERE company_id = ? AND id = ? AND deleted = 0`,
+         FROM live_points WHERE company_id = ? AND id = ?`,
     )
     .get(companyId, pointId) as PointSettingsRow | undefined;
 }
@@ -77,8 +79,8 @@ export function livePoint(db: Database, companyId: number, pointId: number): Poi
 export function routesOfPoint(db: Database, pointId: number): { id: number; name: string }[] {
   return db
     .prepare(
-      `SELECT r.id, r.name FROM route_points rp JOIN routes r ON r.id = rp.route_id
-        WHERE rp.point_id = ? AND r.deleted = 0 ORDER BY r.id`,
+      `SELECT r.id, r.name FROM route_points rp JOIN live_routes r ON r.id = rp.route_id
+        WHERE rp.point_id = ? ORDER BY r.id`,
     )
     .all(pointId) as { id: number; name: string }[];
 }
@@ -106,7 +108,7 @@ export function nextPointNo(db: Database, companyId: number): number {
 
 /** Live routes of the company among these ids. */
 export function liveRouteIds(db: Database, companyId: number, ids: number[]): number[] {
-  const found = db.prepare("SELECT id FROM routes WHERE company_id = ? AND id = ? AND deleted = 0").pluck();
+  const found = db.prepare("SELECT id FROM live_routes WHERE company_id = ? AND id = ?").pluck();
   return ids.filter((id) => found.get(companyId, id) !== undefined);
 }
 
@@ -205,15 +207,15 @@ export interface PointRow {
 }
 
 export function pointByNo(db: Database, companyId: number, no: number): PointRow | undefined {
-  return statement(db, "SELECT * FROM points WHERE company_id = ? AND no = ? AND deleted = 0").get(companyId, no) as PointRow | undefined;
+  return statement(db, "SELECT * FROM live_points WHERE company_id = ? AND no = ?").get(companyId, no) as PointRow | undefined;
 }
 
 export function pointById(db: Database, companyId: number, id: number): PointRow | undefined {
-  return statement(db, "SELECT * FROM points WHERE company_id = ? AND id = ? AND deleted = 0").get(companyId, id) as PointRow | undefined;
+  return statement(db, "SELECT * FROM live_points WHERE company_id = ? AND id = ?").get(companyId, id) as PointRow | undefined;
 }
 
 export function pointNoByTag(db: Database, companyId: number, tag: string): number | undefined {
-  return statement(db, "SELECT no FROM points WHERE company_id = ? AND nfc_tag_id = ? AND deleted = 0").pluck().get(companyId, tag) as number | undefined;
+  return statement(db, "SELECT no FROM live_points WHERE company_id = ? AND nfc_tag_id = ?").pluck().get(companyId, tag) as number | undefined;
 }
 
 /** Gives the tag to the point; a tag is one point's, so it leaves any other point of the company first. */

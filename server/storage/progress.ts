@@ -8,7 +8,7 @@ const CHECK_COLUMNS = "id AS checkId, point_id AS pointId, is_ok AS isOk, check_
 export function routePoints(db: Database, routeId: number | null): RoutePoint[] {
   if (routeId === null) return [];
   return statement(db, 
-      `SELECT p.id, p.no, p.name, p.is_fixed AS isFixed FROM route_points rp JOIN points p ON p.id = rp.point_id
+      `SELECT p.id, p.no, p.name, p.is_fixed AS isFixed FROM route_points rp JOIN live_points p ON p.id = rp.point_id
         WHERE rp.route_id = ? ORDER BY rp.order_no, p.no`,
     )
     .all(routeId) as RoutePoint[];
@@ -21,7 +21,7 @@ export function pointsOfRoutes(db: Database, routeIds: Iterable<number | null>):
   if (out.size === 0) return out;
   const rows = statement(
     db,
-    `SELECT rp.route_id AS routeId, p.id, p.no, p.name, p.is_fixed AS isFixed FROM route_points rp JOIN points p ON p.id = rp.point_id
+    `SELECT rp.route_id AS routeId, p.id, p.no, p.name, p.is_fixed AS isFixed FROM route_points rp JOIN live_points p ON p.id = rp.point_id
       WHERE rp.route_id IN (SELECT value FROM json_each(?)) ORDER BY rp.route_id, rp.order_no, p.no`,
   ).all(JSON.stringify([...out.keys()])) as (RoutePoint & { routeId: number })[];
   for (const { routeId, ...point } of rows) out.get(routeId)!.push(point);
@@ -78,8 +78,20 @@ export function routeOfCompany(db: Database, companyId: number, routeId: number)
     | undefined;
 }
 
+/** The routes holding the point, deleted ones included (their plans may still run). */
+export function routeIdsOfPoint(db: Database, pointId: number): number[] {
+  return statement(db, "SELECT route_id FROM route_points WHERE point_id = ?").pluck().all(pointId) as number[];
+}
+
+/** The latest check of a point. */
+export function lastCheckOf(db: Database, pointId: number): { at: number; isOk: string } | null {
+  const row = statement(db, "SELECT check_at AS at, is_ok AS isOk FROM checks WHERE point_id = ? ORDER BY check_at DESC, id DESC LIMIT 1").get(pointId);
+  return (row as { at: number; isOk: string } | undefined) ?? null;
+}
+
+/** The first live route of the point. */
 export function firstRouteOf(db: Database, pointId: number): number | null {
-  const id = statement(db, "SELECT MIN(route_id) FROM route_points WHERE point_id = ?").pluck().get(pointId) as number | null;
+  const id = statement(db, "SELECT MIN(rp.route_id) FROM route_points rp JOIN live_routes r ON r.id = rp.route_id WHERE rp.point_id = ?").pluck().get(pointId) as number | null;
   return id ?? null;
 }
 

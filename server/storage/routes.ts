@@ -1,5 +1,5 @@
 // Routes and the order of their points. A deleted route keeps its row and its point rows, so plans and
-// the records of past runs that name it still read; it is hidden from every list.
+// the records of past runs that name it still read; it is hidden from every list (they read live_routes).
 import type { Database } from "better-sqlite3";
 import { writeTransaction } from "./write-transaction.js";
 
@@ -11,7 +11,7 @@ export interface RouteFields {
 }
 
 export function liveRoute(db: Database, companyId: number, routeId: number): { id: number; name: string } | undefined {
-  return db.prepare("SELECT id, name FROM routes WHERE company_id = ? AND id = ? AND deleted = 0").get(companyId, routeId) as
+  return db.prepare("SELECT id, name FROM live_routes WHERE company_id = ? AND id = ?").get(companyId, routeId) as
     | { id: number; name: string }
     | undefined;
 }
@@ -40,7 +40,7 @@ export function deleteRoute(db: Database, companyId: number, routeId: number): v
 }
 
 export function routePointPage(db: Database, routeId: number, pageIndex: number, pageSize: number) {
-  const from = "FROM route_points rp JOIN points p ON p.id = rp.point_id WHERE rp.route_id = ? AND p.deleted = 0";
+  const from = "FROM route_points rp JOIN live_points p ON p.id = rp.point_id WHERE rp.route_id = ?";
   const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(routeId) as number;
   const lstPoint = db
     .prepare(
@@ -71,7 +71,7 @@ export function removeRoutePoint(db: Database, routeId: number, pointId: number)
 export function routeOrder(db: Database, routeId: number): number[] {
   return db
     .prepare(
-      `SELECT rp.point_id FROM route_points rp JOIN points p ON p.id = rp.point_id
+      `SELECT rp.point_id FROM route_points rp JOIN live_points p ON p.id = rp.point_id
         WHERE rp.route_id = ? ORDER BY rp.order_no, p.no`,
     )
     .pluck()
@@ -89,6 +89,6 @@ export function writeRouteOrder(db: Database, routeId: number, pointIds: number[
 /** The company's routes as the select menus read them. */
 export function listRoutes(db: Database, companyId: number): unknown[] {
   return db
-    .prepare("SELECT id AS RouteID, name AS Name, boss AS Boss, tel AS Tel, remark AS Remark FROM routes WHERE company_id = ? AND deleted = 0 ORDER BY id")
+    .prepare("SELECT id AS RouteID, name AS Name, boss AS Boss, tel AS Tel, remark AS Remark FROM live_routes WHERE company_id = ? ORDER BY id")
     .all(companyId);
 }

@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import { clearAttempts as clearStored, giveBackAttempts, takeAttempts as takeStored } from "../storage/attempts.js";
+import { giveBackAttempts, takeAttempts as takeStored } from "../storage/attempts.js";
 
 export interface Limit {
   /** Names the counter, e.g. "login-name". */
@@ -11,9 +11,6 @@ export interface Limit {
 const MINUTE = 60_000;
 
 export const LIMITS = {
-  // Failed logins only, so an office behind one address is not locked out by its own successful logins.
-  loginFailuresPerName: { kind: "login-fail-name", max: 5, windowMs: 15 * MINUTE },
-  loginFailuresPerAddress: { kind: "login-fail-address", max: 30, windowMs: 15 * MINUTE },
   smsPerMobile: { kind: "sms-mobile", max: 5, windowMs: 10 * MINUTE },
   smsPerAddress: { kind: "sms-address", max: 20, windowMs: 60 * MINUTE },
   puzzlesPerAddress: { kind: "puzzle-address", max: 60, windowMs: 10 * MINUTE },
@@ -46,8 +43,4 @@ export function takeAttempts(db: Database, limits: readonly [Limit, string][], n
 /** Counts this attempt unless the limit is already reached; true when it may go ahead. */
 export function takeAttempt(db: Database, limit: Limit, key: string, now: number): boolean {
   return takeAttempts(db, [[limit, key]], now) !== null;
-}
-
-export function clearAttempts(db: Database, limit: Limit, key: string): void {
-  clearStored(db, limit.kind, key);
 }

@@ -140,6 +140,22 @@ describe("choice and photo entries", () => {
     expect(sent("Input.SaveCameraItem")[0]).not.toHaveProperty("must");
   });
 
+  it("a photo slot name with a comma is refused before anything is sent; an option name may hold one", async () => {
+    openEditor("updateCamera", { ID: 22, Name: "照片", ItemType: "拍照", IsScore: "否", DataJson: "[]" });
+    inputModule.UpdateCamera.OnAddClick();
+    $("txtEntryName").value = "正面,侧面";
+    inputModule.UpdateCamera.OnItemSaveClick();
+    await settle();
+    expect(alerts).toEqual(["拍照点名称不能包含逗号！"]);
+    expect(requests).toEqual([]);
+    openEditor("updateSelect", choiceItem(""));
+    inputModule.UpdateSelect.OnAddClick();
+    $("txtEntryName").value = "开,关";
+    inputModule.UpdateSelect.OnItemSaveClick();
+    await settle();
+    expect(sent("Input.SaveSelectItem")).toEqual([expect.objectContaining({ name: "开,关" })]);
+  });
+
   it("a failed entry save keeps the panel open and the list unchanged", async () => {
     openEditor("updateSelect", choiceItem(JSON.stringify([{ name: "甲" }])));
     replies.push(() => ({ _Status: "ERROR", _ErrMsg: "该选项已不存在，请重新打开检查项目！" }));

@@ -12,6 +12,8 @@ interface Kind {
   addTitle: string;
   editTitle: string;
   deleteQuestion: string;
+  /** Refusal of a "," in an entry's name, where the name travels inside a comma list. */
+  commaInName?: string;
   saveService: string;
   updateService: string;
   /** The item save request from the page's fields. */
@@ -113,6 +115,10 @@ export function makeEntryEditor(kind: Kind) {
         Common.Alert("选项名称不能为空！");
         return;
       }
+      if (kind.commaInName && entry.name.includes(",")) {
+        Common.Alert(kind.commaInName);
+        return;
+      }
       const isEditing = editor.isEditing;
       const index = editor.curSelectIndex;
       callOnce(
@@ -194,6 +200,8 @@ export const UpdateCamera = makeEntryEditor({
   addTitle: "添加拍照点",
   editTitle: "修改拍照点",
   deleteQuestion: "确定要删除该拍照么?",
+  // The check form builds each slot's picture key from its name, and the keys travel as a comma list.
+  commaInName: "拍照点名称不能包含逗号！",
   saveService: "Qd.Korvane.Services.Input.SaveCameraItem",
   updateService: "Qd.Korvane.Services.Input.UpdateCamera",
   itemRequest: (p) => common(p),

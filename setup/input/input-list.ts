@@ -6,8 +6,8 @@ import { el } from "../../recording/form-dom";
 import { linkRow } from "../../recording/plan-task/page-dom";
 import type { InputItem } from "../../recording/lib/types";
 import { inputSelection } from "./selection";
-import { pullUp, callOnce, confirmed, field, filterRows, setValue, showPanel, valueOf } from "../lib/page-kit";
-import { followPullNote, showPullNote } from "../../platform/toolkit/pull-note";
+import { callOnce, confirmed, field, filterRows, setValue, showPanel, valueOf } from "../lib/page-kit";
+import { bindPull, pager, servicePages, type Pager } from "../../shell/paged-list";
 
 export const LIST_PAGE = "App.Input";
 export const LIST_ADDRESS = "app/input/core.html";
@@ -27,7 +27,7 @@ export function itemRow(item: InputItem, onTap: () => void): HTMLLIElement {
   return linkRow(String(item.Name ?? ""), [itemLine(item)], onTap);
 }
 
-let loading = false;
+let list: Pager | undefined;
 
 // The list object is the module object, which also carries the assignment's hand-over fields.
 export const inputList = Object.assign(inputSelection, {
@@ -42,13 +42,24 @@ export const inputList = Object.assign(inputSelection, {
   PageCreate(): void {
     inputList.curInput = null;
     inputList.rows = [];
-    inputList.pageNumber = 1;
-    inputList.pageCount = -1;
-    loading = false;
-    const content = field<HTMLElement>(LIST_PAGE, "inputContent");
-    content?.addEventListener("infinite", () => inputList.onPullUp());
-    const note = content?.querySelector(".qd-pull-note") as HTMLElement | null;
-    if (content && note) followPullNote(content, note, () => loading);
+    list = pager<InputItem>({
+      fetch: servicePages(
+        "Qd.Korvane.Services.Input.GetList",
+        (pageNumber, pageCount) => ({ pageNumber, pageSize: Config.PageSize, pageCount }),
+        "lstInput",
+      ),
+      show: (rows) => {
+        const ul = field<HTMLElement>(LIST_PAGE, "lstInput");
+        for (const item of rows) {
+          const index = inputList.rows.push(item) - 1;
+          ul?.append(itemRow(item, () => inputList.OnUpdateClick(index)));
+        }
+        filterRows(ul, valueOf(LIST_PAGE, "txtInputSearch"));
+      },
+      note: () => field<HTMLElement>(LIST_PAGE, "inputContent")?.querySelector(".qd-pull-note"),
+      sync: (index, count) => Object.assign(inputList, { pageNumber: index, pageCount: count }),
+    });
+    bindPull(field<HTMLElement>(LIST_PAGE, "inputContent"), () => list);
     inputList.ShowDataList();
   },
 
@@ -56,37 +67,15 @@ export const inputList = Object.assign(inputSelection, {
     Common.GoToPage(Config.AppWWWPath + "app/core.html");
   },
 
+  /** The catalogue from its first page. */
   ShowDataList(): void {
-    loading = true;
-    const note = () => field<HTMLElement>(LIST_PAGE, "inputContent")?.querySelector(".qd-pull-note");
-    showPullNote(note(), "loading");
-    Service.Get(
-      "Qd.Korvane.Services.Input.GetList",
-      { pageNumber: inputList.pageNumber, pageSize: Config.PageSize, pageCount: inputList.pageCount },
-      (raw) => {
-        loading = false;
-        showPullNote(note(), "pull");
-        const reply = (raw ?? {}) as { lstInput?: InputItem[]; pageCount?: unknown };
-        inputList.pageCount = Number(reply.pageCount ?? inputList.pageCount);
-        const list = field<HTMLElement>(LIST_PAGE, "lstInput");
-        for (const item of (reply.lstInput ?? []).filter(Boolean)) {
-          const index = inputList.rows.push(item) - 1;
-          list?.append(itemRow(item, () => inputList.OnUpdateClick(index)));
-        }
-        filterRows(list, valueOf(LIST_PAGE, "txtInputSearch"));
-      },
-      () => {
-        loading = false;
-        showPullNote(note(), "pull");
-      },
-    );
+    inputList.rows = [];
+    field<HTMLElement>(LIST_PAGE, "lstInput")?.replaceChildren();
+    list?.first();
   },
 
   onPullUp(): void {
-    pullUp(inputList.pageNumber, inputList.pageCount, loading, (next) => {
-      inputList.pageNumber = next;
-      inputList.ShowDataList();
-    });
+    list?.pull();
   },
 
   onSearchInput(): void {

@@ -1,18 +1,19 @@
 // Check-item assignment (app/input/select): the items of a point or a plan, removed after a confirm or added
 // from the catalogue; the hand-over lists follow each change the server confirmed.
 import { Common } from "../../shell/common";
-import { Service } from "../../shell/service";
+import { bindPull, pager, servicePages, type Pager } from "../../shell/paged-list";
 import { el } from "../../recording/form-dom";
 import type { InputItem } from "../../recording/lib/types";
 import { inputSelection } from "./selection";
 import { itemRow } from "./input-list";
-import { pullUp, callOnce, confirmed, field, filterRows, setText, shown, showPanel, valueOf } from "../lib/page-kit";
+import { callOnce, confirmed, field, filterRows, setText, shown, showPanel, valueOf } from "../lib/page-kit";
 
 const PAGE = "App.Input.Select";
 const PICKER_PAGE_SIZE = 20;
 export const MISALIGNED = "检查项目的编号与名称数量不一致，无法删除，请联系管理员修复该记录！";
 
-let loading = false;
+// A new item type starts the picker again: the pager drops a late reply of the type before.
+let picker: Pager | undefined;
 
 function assignedRow(name: string, index: number): HTMLLIElement {
   const a = el(
@@ -20,6 +21,7 @@ function assignedRow(name: string, index: number): HTMLLIElement {
     { href: "#", className: "item-link item-content" },
     el("div", { className: "item-inner" }, el("div", { className: "item-title" }, name), el("div", { className: "item-after" }, "✕")),
   );
+  a.setAttribute("aria-label", "删除" + name);
   a.addEventListener("click", (e) => {
     e.preventDefault();
     void Select.OnDeleteClick(index);
@@ -32,11 +34,27 @@ export const Select = {
   pageCount: -1,
 
   PageCreate(): void {
-    Select.pageNumber = 1;
-    Select.pageCount = -1;
-    loading = false;
+    picker = pager<InputItem>({
+      fetch: servicePages(
+        "Qd.Korvane.Services.Input.GetList",
+        (pageNumber, pageCount) => ({ pageNumber, pageSize: PICKER_PAGE_SIZE, pageCount, itemType: valueOf(PAGE, "selItemType") }),
+        "lstInput",
+      ),
+      show: (rows) => {
+        const assigned = new Set(inputSelection.selectInputIds.map(String));
+        const list = field<HTMLElement>(PAGE, "lstPicker");
+        for (const item of rows) {
+          if (assigned.has(String(item.ID))) continue;
+          list?.append(itemRow(item, () => Select.OnSelectClick(item.ID, String(item.Name ?? ""))));
+        }
+        filterRows(list, valueOf(PAGE, "txtPickerSearch"));
+      },
+      note: () => field<HTMLElement>(PAGE, "pickerContent")?.querySelector(".qd-pull-note"),
+      sync: (index, count) => Object.assign(Select, { pageNumber: index, pageCount: count }),
+    });
+    picker.restart();
     setText(PAGE, "selectHeading", (inputSelection.selectType === "plan" ? "计划名称:" : "点名称:") + inputSelection.selectName);
-    field<HTMLElement>(PAGE, "pickerContent")?.addEventListener("infinite", () => Select.onPullUp());
+    bindPull(field<HTMLElement>(PAGE, "pickerContent"), () => picker);
     Select.ShowSelectedInput();
   },
 
@@ -82,40 +100,12 @@ export const Select = {
   },
 
   resetPicker(): void {
-    Select.pageNumber = 1;
-    Select.pageCount = -1;
     field<HTMLElement>(PAGE, "lstPicker")?.replaceChildren();
-    Select.ShowDataList();
-  },
-
-  ShowDataList(): void {
-    loading = true;
-    Service.Get(
-      "Qd.Korvane.Services.Input.GetList",
-      { pageNumber: Select.pageNumber, pageSize: PICKER_PAGE_SIZE, pageCount: Select.pageCount, itemType: valueOf(PAGE, "selItemType") },
-      (raw) => {
-        loading = false;
-        const reply = (raw ?? {}) as { lstInput?: InputItem[]; pageCount?: unknown };
-        Select.pageCount = Number(reply.pageCount ?? Select.pageCount);
-        const assigned = new Set(inputSelection.selectInputIds.map(String));
-        const list = field<HTMLElement>(PAGE, "lstPicker");
-        for (const item of (reply.lstInput ?? []).filter(Boolean)) {
-          if (assigned.has(String(item.ID))) continue;
-          list?.append(itemRow(item, () => Select.OnSelectClick(item.ID, String(item.Name ?? ""))));
-        }
-        filterRows(list, valueOf(PAGE, "txtPickerSearch"));
-      },
-      () => {
-        loading = false;
-      },
-    );
+    picker?.first();
   },
 
   onPullUp(): void {
-    pullUp(Select.pageNumber, Select.pageCount, loading, (next) => {
-      Select.pageNumber = next;
-      Select.ShowDataList();
-    });
+    picker?.pull();
   },
 
   /** Every choice reloads the picker from its first page, "全部检查项" too (it would otherwise keep the last type's rows). */

@@ -2,9 +2,9 @@
 // calls that cannot run twice (held by a key or by their button).
 import { activePage } from "../../shell/navigation";
 import { platform } from "../../platform";
-import { Service, defaultErrorHandler } from "../../shell/service";
+import { Service } from "../../shell/service";
+import { afterFailure } from "../../shell/failure-report";
 import { closePanel, openPanel } from "../../platform/toolkit/panel";
-import { Common } from "../../shell/common";
 
 /** An element of the page with this id when it is in the document (the current one or one being created). */
 export function field<T extends HTMLElement = HTMLInputElement>(pageId: string, id: string): T | null {
@@ -53,11 +53,7 @@ export function callOnce(key: string, service: string, request: Record<string, u
       running.delete(key);
       onOk((reply ?? {}) as Record<string, unknown>);
     },
-    (request, statusText) => {
-      running.delete(key);
-      // The server client's own alert, as for every other call.
-      defaultErrorHandler(request, statusText);
-    },
+    afterFailure(() => running.delete(key)),
   );
 }
 
@@ -65,13 +61,6 @@ export function callOnce(key: string, service: string, request: Record<string, u
 export function filterRows(list: HTMLElement | null, search: string): void {
   const t = search.trim();
   for (const li of Array.from(list?.children ?? []) as HTMLElement[]) li.hidden = t !== "" && !(li.textContent ?? "").includes(t);
-}
-
-/** Pulling a paged list up: the next page while there is one, else the toast "没有了"; nothing while one loads. */
-export function pullUp(index: number, count: number, loading: boolean, load: (next: number) => void): void {
-  if (loading) return;
-  if (index < count) load(index + 1);
-  else Common.Toast("没有了");
 }
 
 /** The element with that id inside the page with that page id (pages may share element ids). */
@@ -107,9 +96,6 @@ export function sendHeld(
       release();
       onOk((raw ?? {}) as Record<string, unknown>);
     },
-    (request, statusText) => {
-      release();
-      defaultErrorHandler(request, statusText);
-    },
+    afterFailure(release),
   );
 }

@@ -4,7 +4,7 @@ import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service } from "../../shell/service";
 import { activePage, backNamingKept } from "../../shell/navigation";
-import { followPullNote, showPullNote } from "../../platform/toolkit/pull-note";
+import { bindPull, pager, type Pager } from "../../shell/paged-list";
 import type { LngLat } from "../../platform/web-map/web-map";
 import { pageSortItem, wgs84ToBd09 } from "./geo";
 import { mainMap } from "./map-state";
@@ -44,8 +44,7 @@ export function typeText(typeName: unknown): string {
 
 export function createMapSearch(deps: SearchDeps) {
   let pageEl: HTMLElement | undefined;
-  let loading = false;
-  let seq = 0;
+  let list: Pager | undefined;
   const find = <T extends HTMLElement>(id: string) => (pageEl?.querySelector("#" + id) as T | null) ?? null;
   const value = (id: string) => find<HTMLInputElement | HTMLSelectElement>(id)?.value ?? "";
 
@@ -81,13 +80,32 @@ export function createMapSearch(deps: SearchDeps) {
 
     PageCreate(event?: { page?: HTMLElement }): void {
       pageEl = event?.page ?? activePage();
-      search.PageIndex = 1;
-      search.PageCount = -1;
-      loading = false;
-      const content = find<HTMLElement>("point_wrapper");
-      content?.addEventListener("infinite", () => search.onPullUp());
-      const note = pageEl?.querySelector(".qd-pull-note") as HTMLElement | null | undefined;
-      if (content && note) followPullNote(content, note, () => loading);
+      list = pager<MapRow>({
+        fetch: (pageNumber, pageCount, ok, failed) => {
+          const origin = searchOrigin(mapType(), { lng: mainMap.longitude, lat: mainMap.latitude });
+          queryPointData({
+            companyID: String(Config.CompanyID),
+            routeID: value("selRouteIDPointSearch"),
+            isFixed: value("selPointTypeSearch"),
+            name: value("txtNameSearch"),
+            gps: "yes",
+            pageNumber,
+            pageSize: Config.PageSize,
+            pageCount,
+            pageSortItem: pageSortItem(origin.lng, origin.lat),
+          }).then(
+            (reply) => ok({ rows: reply.rows, pageCount: reply.total, reply: {} }),
+            (err: Error) => {
+              failed();
+              Common.Toast(err.message);
+            },
+          );
+        },
+        show: (rows) => find("lstPointMapSearch")?.append(...rows.map(entry)),
+        note: () => pageEl?.querySelector(".qd-pull-note"),
+        sync: (index, count) => Object.assign(search, { PageIndex: index, PageCount: count }),
+      });
+      bindPull(find<HTMLElement>("point_wrapper"), () => list);
       find("txtNameSearch")?.addEventListener("keydown", (e) => {
         if ((e as KeyboardEvent).key === "Enter") {
           e.preventDefault();
@@ -114,53 +132,18 @@ export function createMapSearch(deps: SearchDeps) {
       });
     },
 
+    /** The first page as the filters now stand. */
     ShowPointList(): void {
-      const mine = ++seq;
-      loading = true;
-      showPullNote(pageEl?.querySelector(".qd-pull-note"), "loading");
-      const origin = searchOrigin(mapType(), { lng: mainMap.longitude, lat: mainMap.latitude });
-      queryPointData({
-        companyID: String(Config.CompanyID),
-        routeID: value("selRouteIDPointSearch"),
-        isFixed: value("selPointTypeSearch"),
-        name: value("txtNameSearch"),
-        gps: "yes",
-        pageNumber: search.PageIndex,
-        pageSize: Config.PageSize,
-        pageCount: search.PageCount,
-        pageSortItem: pageSortItem(origin.lng, origin.lat),
-      }).then(
-        (reply) => {
-          if (mine !== seq) return;
-          loading = false;
-          showPullNote(pageEl?.querySelector(".qd-pull-note"), "pull");
-          search.PageCount = reply.total;
-          find("lstPointMapSearch")?.append(...reply.rows.map(entry));
-        },
-        (err: Error) => {
-          if (mine !== seq) return;
-          loading = false;
-          showPullNote(pageEl?.querySelector(".qd-pull-note"), "pull");
-          Common.Toast(err.message);
-        },
-      );
+      find("lstPointMapSearch")?.replaceChildren();
+      list?.first();
     },
 
     onSearchChange(): void {
-      search.PageIndex = 1;
-      search.PageCount = -1;
-      find("lstPointMapSearch")?.replaceChildren();
       search.ShowPointList();
     },
 
     onPullUp(): void {
-      if (loading) return;
-      if (search.PageIndex < search.PageCount) {
-        search.PageIndex++;
-        search.ShowPointList();
-        return;
-      }
-      Common.Toast("没有了");
+      list?.pull();
     },
 
     onPointClick(latitude: unknown, longitude: unknown, name: unknown, pointNo: unknown, status: unknown, address: unknown): void {

@@ -2,6 +2,7 @@
 import { Common } from "../../shell/common";
 import { Config } from "../../shell/config";
 import { Service } from "../../shell/service";
+import { latestOnly } from "../../shell/latest-only";
 import { formatDate } from "../../shell/date-format";
 import { el } from "../../recording/form-dom";
 import { field, setValue, valueOf } from "../lib/page-kit";
@@ -18,6 +19,8 @@ interface ReportRow {
 }
 
 let countsShown = true;
+// The table shows the day chosen last.
+const reportAsked = latestOnly();
 
 export const DayReport = {
   reportDate: "",
@@ -35,7 +38,9 @@ export const DayReport = {
   },
 
   GetReportData(): void {
+    const current = reportAsked.take();
     Service.Get("Qd.Korvane.Services.Plan.GetDayReport", { reportDate: valueOf(PAGE, "txtReportDate") }, (raw) => {
+      if (!current()) return;
       const rows = ((raw as { reports?: ReportRow[] } | null)?.reports ?? []).filter(Boolean);
       const body = field<HTMLElement>(PAGE, "tblReportBody");
       body?.replaceChildren(

@@ -123,6 +123,39 @@ describe("opening the editor on a plan", () => {
   });
 });
 
+describe("saving while a reply is still on its way", () => {
+  /** Plan 5 loaded; its department's users asked for, not yet answered. */
+  async function loadPlan(): Promise<void> {
+    Object.assign(plan, { isEditing: true, CurPlanID: 5 });
+    Add.PageCreate();
+    await answer("Route.GetList", ROUTES);
+    await answer("Group.GetList", GROUPS);
+    await answer("Plan.Get", PLAN);
+  }
+
+  it("keeps the plan's stored user when the department's users have not arrived yet", async () => {
+    await loadPlan();
+    expect(sentNames()).toEqual(["Group.GetGroupUser"]);
+    $("txtDayTime").value = "14:00";
+    Add.OnSaveClick();
+    await settle();
+    expect(pending.find((p) => p.name.endsWith("Plan.Save"))!.request).toMatchObject({ groupID: "2", userID: "8" });
+  });
+
+  it("a department chosen before the users arrived drops the loaded user", async () => {
+    await loadPlan();
+    $("selGroupID").value = "1";
+    Add.OnGroupChange();
+    await answer("Group.GetGroupUser", USERS);
+    await answer("Group.GetGroupUser", USERS);
+    expect($("selUserID").value).toBe("");
+    $("txtDayTime").value = "14:00";
+    Add.OnSaveClick();
+    await settle();
+    expect(pending.find((p) => p.name.endsWith("Plan.Save"))!.request).toMatchObject({ groupID: "1", userID: "" });
+  });
+});
+
 describe("a new plan", () => {
   beforeEach(() => Object.assign(plan, { isEditing: false, CurPlanID: 0, CurPlanName: "" }));
 
@@ -167,6 +200,20 @@ describe("a new plan", () => {
     await settle();
     expect(alerts).toEqual([message]);
     expect(pending).toEqual([]);
+  });
+
+  it("an emptied day step is saved and described as 1, the slider's least value", async () => {
+    Add.PageCreate();
+    await answer("Route.GetList", ROUTES);
+    await answer("Group.GetList", GROUPS);
+    $("txtPlanName").value = "x";
+    $("selDayRate").value = "0";
+    $("txtDayInterval").value = "";
+    Add.OnDayRateChange();
+    expect($("planRemark").textContent).toContain("之间、每 1 小时 执行。");
+    Add.OnSaveClick();
+    await settle();
+    expect(pending[0].request).toMatchObject({ dayRate: "0", dayInterval: "1", remark: expect.stringContaining("每 1 小时") });
   });
 
   it("stops at the route for a company without routes", async () => {

@@ -77,10 +77,25 @@ function focusOn(id: string, message: string): false {
 
 /** The loaded plan's items, for the assignment hand-over. */
 let planItems = { InputIds: "", InputNames: "" };
+/** The loaded plan's user while its department's users are on their way: a save then keeps it. */
+let pendingUser: string | null = null;
+
+/** The day step as saved and described: an emptied field is the slider's least value, 1. */
+const dayStep = () => valueOf(PAGE, "txtDayInterval").trim() || "1";
+
+/** Fills the user menu with the department's users; `then` runs once it is filled. */
+function showGroupUsers(groupId: string, then?: () => void): void {
+  Service.Get("Qd.Korvane.Services.Group.GetGroupUser", { companyID: Config.CompanyID, groupID: groupId }, (raw) => {
+    const rows = ((raw as { lstUser?: Row[] } | null)?.lstUser ?? []).filter(Boolean);
+    fillSelect("selUserID", [["", "选择"], ...rows.map((r): [string, string] => [str(r.UserID), str(r.RealName)])]);
+    then?.();
+  });
+}
 
 export const Add = {
   PageCreate(): void {
     planItems = { InputIds: "", InputNames: "" };
+    pendingUser = null;
     shown(field(PAGE, "rowPlanInput"), false);
     shown(field(PAGE, "lnkPlanDelete"), plan.isEditing);
     setText(PAGE, "planTitle", plan.isEditing ? "修改计划" : "添加计划");
@@ -113,14 +128,12 @@ export const Add = {
     });
   },
 
-  /** The department menu's change; `then` runs once the user menu is filled. */
-  OnGroupChange(groupId?: unknown, then?: () => void): void {
+  /** The department menu's change (bound, so it may get the change event instead of an id). */
+  OnGroupChange(groupId?: unknown): void {
     const id = typeof groupId === "string" || typeof groupId === "number" ? String(groupId) : valueOf(PAGE, "selGroupID");
-    Service.Get("Qd.Korvane.Services.Group.GetGroupUser", { companyID: Config.CompanyID, groupID: id }, (raw) => {
-      const rows = ((raw as { lstUser?: Row[] } | null)?.lstUser ?? []).filter(Boolean);
-      fillSelect("selUserID", [["", "选择"], ...rows.map((r): [string, string] => [str(r.UserID), str(r.RealName)])]);
-      then?.();
-    });
+    // Another department: the loaded plan's user is no longer the one to keep.
+    pendingUser = null;
+    showGroupUsers(id);
   },
 
   LoadPlan(): void {
@@ -177,8 +190,12 @@ export const Add = {
     if (groupId !== "" && groupId !== "0") {
       setValue(PAGE, "selGroupID", groupId);
       const userId = str(p.UserID);
-      Add.OnGroupChange(groupId, () => {
-        if (userId !== "" && userId !== "0") setValue(PAGE, "selUserID", userId);
+      pendingUser = userId !== "" && userId !== "0" ? userId : null;
+      showGroupUsers(groupId, () => {
+        // Null when there is no user, or another department was chosen meanwhile.
+        if (pendingUser === null) return;
+        setValue(PAGE, "selUserID", pendingUser);
+        pendingUser = null;
       });
     }
   },
@@ -224,7 +241,7 @@ export const Add = {
       weekdayText: selectedText("selWeekDay"),
       dayRate: valueOf(PAGE, "selDayRate"),
       dayTime: valueOf(PAGE, "txtDayTime"),
-      dayInterval: valueOf(PAGE, "txtDayInterval"),
+      dayInterval: dayStep(),
       dayIntervalUnit: valueOf(PAGE, "selDayIntervalUnit"),
       dayBegin: valueOf(PAGE, "txtDayBegin"),
       dayEnd: valueOf(PAGE, "txtDayEnd"),
@@ -267,7 +284,7 @@ export const Add = {
       planType: type,
       interval: valueOf(PAGE, "rngInterval"),
       groupID: valueOf(PAGE, "selGroupID"),
-      userID: valueOf(PAGE, "selUserID"),
+      userID: pendingUser ?? valueOf(PAGE, "selUserID"),
       isScore: valueOf(PAGE, "selIsScore"),
     };
     if (type === "月") {
@@ -280,7 +297,7 @@ export const Add = {
     Object.assign(request, {
       dayRate: valueOf(PAGE, "selDayRate"),
       dayTime: valueOf(PAGE, "txtDayTime"),
-      dayInterval: valueOf(PAGE, "txtDayInterval"),
+      dayInterval: dayStep(),
       dayIntervalUnit: valueOf(PAGE, "selDayIntervalUnit"),
       dayBegin: valueOf(PAGE, "txtDayBegin"),
       dayEnd: valueOf(PAGE, "txtDayEnd"),

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
-import { readFileSync } from "node:fs";
+import { readLayout } from "../../scripts/layouts";
 import { resolve } from "node:path";
 
 vi.mock("../../platform", () => ({
@@ -16,7 +16,7 @@ import { Config, resetConfig } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { setServiceTransport } from "../../shell/service";
 
-const layout = (path: string) => readFileSync(resolve(import.meta.dirname, `../../pages/app/${path}.html`), "utf8").replace(/<link [^>]*>/g, "");
+const layout = (path: string) => readLayout(resolve(import.meta.dirname, "../../pages"), `app/${path}.html`).replace(/<link [^>]*>/g, "");
 
 let requests: Array<Record<string, unknown>>;
 let replies: unknown[];

@@ -2,11 +2,13 @@
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service } from "../../shell/service";
+import { bindPull, pager, servicePages, type Pager } from "../../shell/paged-list";
+import { latestOnly } from "../../shell/latest-only";
 import { Util } from "../../shell/util";
 import { formatDateString } from "../../shell/date-format";
 import { TaskCheck } from "../../recording/check-state";
 import { el } from "../../recording/form-dom";
-import { field, filterRows, pullUp, showPanel, valueOf } from "../lib/page-kit";
+import { field, filterRows, showPanel, valueOf } from "../lib/page-kit";
 import { ringPercent } from "./plan-remark";
 
 const PAGE = "App.Plan.Task";
@@ -59,7 +61,10 @@ export function progressRing(finish: unknown, planned: unknown): SVGSVGElement {
 }
 
 let shownTasks = new Set<string>();
-let loading = false;
+// An order or filter changed while a page was on its way: the pager drops that page's reply.
+let list: Pager | undefined;
+// The user menu follows the department chosen last.
+const usersAsked = latestOnly();
 
 function menuValue(id: string): string | null {
   const s = field<HTMLSelectElement>(PAGE, id);
@@ -93,11 +98,24 @@ export const Task = {
   PageCount: -1,
 
   PageCreate(): void {
-    Task.PageIndex = 1;
-    Task.PageCount = -1;
     shownTasks = new Set();
-    loading = false;
-    field<HTMLElement>(PAGE, "taskContent")?.addEventListener("infinite", () => Task.onPullUp());
+    list = pager<TaskRow>({
+      fetch: servicePages("Qd.Korvane.Services.Plan.GetTaskList", (pageIndex, pageCount) => ({ ...Task.request(), pageIndex, pageCount }), "lstTask"),
+      show: (rows) => {
+        const ul = field<HTMLElement>(PAGE, "lstTask");
+        for (const t of rows) {
+          const key = String(t.TaskNo);
+          if (shownTasks.has(key)) continue;
+          shownTasks.add(key);
+          ul?.append(taskRow(t));
+        }
+        filterRows(ul, valueOf(PAGE, "txtTaskSearch"));
+      },
+      note: () => field<HTMLElement>(PAGE, "taskContent")?.querySelector(".qd-pull-note"),
+      sync: (index, count) => Object.assign(Task, { PageIndex: index, PageCount: count }),
+    });
+    list.restart();
+    bindPull(field<HTMLElement>(PAGE, "taskContent"), () => list);
     Util.ShowRouteMenu("selRouteID");
     Util.ShowGroupMenu("selGroupID");
     timer(() => Task.GetData(), FIRST_LOAD_DELAY_MS);
@@ -127,43 +145,19 @@ export const Task = {
     return request;
   },
 
+  /** The list from its first page as the filters and the order now stand. */
   GetData(): void {
     if (!field(PAGE, "lstTask")) return;
-    loading = true;
-    Service.Get(
-      "Qd.Korvane.Services.Plan.GetTaskList",
-      Task.request(),
-      (raw) => {
-        loading = false;
-        const reply = (raw ?? {}) as { pageCount?: unknown; lstTask?: TaskRow[] };
-        Task.PageCount = Number(reply.pageCount ?? Task.PageCount);
-        const list = field<HTMLElement>(PAGE, "lstTask");
-        for (const t of (reply.lstTask ?? []).filter(Boolean)) {
-          const key = String(t.TaskNo);
-          if (shownTasks.has(key)) continue;
-          shownTasks.add(key);
-          list?.append(taskRow(t));
-        }
-        filterRows(list, valueOf(PAGE, "txtTaskSearch"));
-      },
-      () => {
-        loading = false;
-      },
-    );
+    shownTasks = new Set();
+    field<HTMLElement>(PAGE, "lstTask")?.replaceChildren();
+    list?.first();
   },
 
   onPullUp(): void {
-    pullUp(Task.PageIndex, Task.PageCount, loading, (next) => {
-      Task.PageIndex = next;
-      Task.GetData();
-    });
+    list?.pull();
   },
 
   OnSearchClick(): void {
-    shownTasks = new Set();
-    Task.PageIndex = 1;
-    Task.PageCount = -1;
-    field<HTMLElement>(PAGE, "lstTask")?.replaceChildren();
     Task.GetData();
     showPanel(PAGE, "panelTaskQuery", false);
   },
@@ -189,7 +183,9 @@ export const Task = {
 
   OnGroupChange(groupId?: unknown): void {
     const id = typeof groupId === "string" || typeof groupId === "number" ? String(groupId) : valueOf(PAGE, "selGroupID");
+    const current = usersAsked.take();
     Service.Get("Qd.Korvane.Services.Group.GetGroupUser", { companyID: Config.CompanyID, groupID: id }, (raw) => {
+      if (!current()) return;
       const rows = ((raw as { lstUser?: Array<Record<string, unknown>> } | null)?.lstUser ?? []).filter(Boolean);
       const select = field<HTMLSelectElement>(PAGE, "selUserID");
       if (!select) return;

@@ -6,7 +6,7 @@ import { Service } from "../../shell/service";
 import { defineModule } from "../../shell/registry";
 import { isInteger } from "../../shell/text";
 import { openPanel, closePanel } from "../../platform/toolkit/panel";
-import { followPullNote, showPullNote } from "../../platform/toolkit/pull-note";
+import { bindPull, pager, servicePages, type Pager } from "../../shell/paged-list";
 import { devices } from "../../recording/lib/devices";
 import { Sel } from "../../recording/sel-point";
 import { linkRow, pageElement, sendHeld, setShown } from "../lib/page-kit";
@@ -27,9 +27,8 @@ interface RouteRow {
   Name?: string;
 }
 
-let loading = false;
-// Replies of a list that was since emptied (a filter changed) are dropped, not appended.
-let generation = 0;
+// A filter change starts the list again: the pager drops the replies of the list before.
+let list: Pager | undefined;
 
 function option(value: string, label: string): HTMLOptionElement {
   const o = document.createElement("option");
@@ -49,9 +48,6 @@ function routeBox(route: RouteRow): HTMLElement {
   return label;
 }
 
-function pullNote(state: "pull" | "loading"): void {
-  showPullNote(document.getElementById(LIST_PAGE_ID)?.querySelector(".qd-pull-note"), state);
-}
 
 export const pointList = defineModule(
   "Qd.Page.App.Point",
@@ -69,10 +65,28 @@ export const pointList = defineModule(
       pointList.PageCount = -1;
       pointList.IsClear = true;
       const page = document.getElementById(LIST_PAGE_ID);
-      const content = page?.querySelector(".infinite-scroll-content") as HTMLElement | null;
-      content?.addEventListener("infinite", () => pointList.onPullUp());
-      const note = page?.querySelector(".qd-pull-note") as HTMLElement | null;
-      if (content && note) followPullNote(content, note, () => loading);
+      list = pager<ListRow>({
+        fetch: servicePages(
+          "Qd.Korvane.Services.Point.GetList",
+          (pageIndex, pageCount) => ({
+            companyID: Config.CompanyID,
+            routeID: find<HTMLSelectElement>("selRoute")?.value ?? "",
+            isFixed: find<HTMLSelectElement>("selType")?.value ?? "",
+            name: find<HTMLInputElement>("txtSearch")?.value ?? "",
+            pageIndex,
+            pageSize: Config.PageSize,
+            pageCount,
+          }),
+          "lstPoint",
+        ),
+        show: (rows) =>
+          find("lstPoint")?.append(
+            ...rows.map((p) => linkRow(String(p.No ?? ""), [listRowText(p.Name, p.TypeName)], () => pointList.ShowEditPage(p.PointID ?? ""))),
+          ),
+        note: () => document.getElementById(LIST_PAGE_ID)?.querySelector(".qd-pull-note"),
+        sync: (index, count) => Object.assign(pointList, { PageIndex: index, PageCount: count }),
+      });
+      bindPull(page?.querySelector<HTMLElement>(".infinite-scroll-content"), () => list);
       find<HTMLInputElement>("txtSearch")?.addEventListener("keydown", (e) => {
         if (e.key === "Enter") pointList.onSearchChange();
       });
@@ -92,10 +106,7 @@ export const pointList = defineModule(
     },
 
     ResetInput(): void {
-      pointList.PageIndex = 1;
-      pointList.PageCount = -1;
-      generation++;
-      loading = false;
+      list?.restart();
       find("lstPoint")?.replaceChildren();
     },
 
@@ -109,49 +120,14 @@ export const pointList = defineModule(
       });
     },
 
+    /** The first page of the list as the filters now stand. */
     ShowPointList(): void {
       pointList.IsClear = false;
-      const mine = generation;
-      loading = true;
-      pullNote("loading");
-      Service.Get(
-        "Qd.Korvane.Services.Point.GetList",
-        {
-          companyID: Config.CompanyID,
-          routeID: find<HTMLSelectElement>("selRoute")?.value ?? "",
-          isFixed: find<HTMLSelectElement>("selType")?.value ?? "",
-          name: find<HTMLInputElement>("txtSearch")?.value ?? "",
-          pageIndex: pointList.PageIndex,
-          pageSize: Config.PageSize,
-          pageCount: pointList.PageCount,
-        },
-        (raw) => {
-          if (mine !== generation) return;
-          loading = false;
-          pullNote("pull");
-          const reply = (raw ?? {}) as { pageCount?: unknown; lstPoint?: ListRow[] };
-          pointList.PageCount = Number(reply.pageCount ?? pointList.PageCount);
-          const rows = reply.lstPoint ?? [];
-          find("lstPoint")?.append(
-            ...rows.map((p) => linkRow(String(p.No ?? ""), [listRowText(p.Name, p.TypeName)], () => pointList.ShowEditPage(p.PointID ?? ""))),
-          );
-        },
-        () => {
-          if (mine !== generation) return;
-          loading = false;
-          pullNote("pull");
-        },
-      );
+      list?.first();
     },
 
     onPullUp(): void {
-      if (loading) return;
-      if (pointList.PageIndex < pointList.PageCount) {
-        pointList.PageIndex++;
-        pointList.ShowPointList();
-        return;
-      }
-      Common.Toast("没有了");
+      list?.pull();
     },
 
     onSearchChange(): void {

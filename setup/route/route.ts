@@ -3,11 +3,12 @@
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service } from "../../shell/service";
+import { afterFailure } from "../../shell/failure-report";
+import { bindPull, pager, servicePages, type Pager } from "../../shell/paged-list";
 import { defineModule, getModule } from "../../shell/registry";
 import { platform } from "../../platform";
 import { openPanel, closePanel } from "../../platform/toolkit/panel";
-import { dividerRow, linkRow, pageElement, sendHeld, setShown } from "../lib/page-kit";
-import { filterRows, pagedList, type PagedList } from "../lib/paged-list";
+import { dividerRow, filterRows, linkRow, pageElement, sendHeld, setShown } from "../lib/page-kit";
 
 export const ROUTE_PAGE_ID = "App.Route";
 const EDIT_PAGE_ID = "App.Route.EditPoint";
@@ -73,8 +74,11 @@ function noticeAfterLoad(message: string): void {
   notice = message;
 }
 
+let removing = false;
+
 export const EditPoint = {
   PageCreate(): void {
+    removing = false;
     EditPoint.ShowPoints();
   },
 
@@ -101,20 +105,28 @@ export const EditPoint = {
     });
   },
 
+  /** One removal at a time: a second tap while the confirm is open or the removal on its way does nothing. */
   Remove(p: RoutePoint): void {
+    if (removing) return;
+    removing = true;
+    const free = () => {
+      removing = false;
+    };
     void platform()
       .dialogs.confirm("确定要移除巡检点(" + text(p.Name) + ")么?", "系统提示", ["确定", "取消"])
       .then((button) => {
-        if (button !== 1) return;
+        if (button !== 1) return free();
         Service.Get(
           "Qd.Korvane.Services.Route.RemovePoint",
           { companyID: Config.CompanyID, curRouteID: routeList.CurRouteID, pointID: p.PointID },
           () => {
+            free();
             noticeAfterLoad("移除成功！");
             EditPoint.ShowPoints();
           },
+          afterFailure(free),
         );
-      });
+      }, free);
   },
 
   OnAddClick(): void {
@@ -132,7 +144,24 @@ export const EditPoint = {
   },
 };
 
-let addList: PagedList<RoutePoint> | undefined;
+/** The paged list of an add or move page: its rows filtered by the page's search box as they arrive. */
+function routePointPager(pageId: string, state: { PageIndex: number; PageCount: number }, serviceName: string, request: () => Record<string, unknown>, listId: string, searchId: string, onTap: (p: RoutePoint) => void): Pager {
+  const find = inPage(pageId);
+  const list = pager<RoutePoint>({
+    fetch: servicePages(serviceName, (pageIndex, pageCount) => ({ ...request(), pageIndex, pageCount }), "lstPoint"),
+    show: (rows) => {
+      const ul = find(listId);
+      ul?.append(...rows.map((p) => linkRow(text(p.Name), [], () => onTap(p))));
+      filterRows(ul, find<HTMLInputElement>(searchId)?.value ?? "");
+    },
+    note: () => document.getElementById(pageId)?.querySelector(".qd-pull-note"),
+    sync: (index, count) => Object.assign(state, { PageIndex: index, PageCount: count }),
+  });
+  bindPull(document.getElementById(pageId)?.querySelector<HTMLElement>(".infinite-scroll-content"), () => list);
+  return list;
+}
+
+let addList: Pager | undefined;
 let adding = false;
 
 export const AddPoint = {
@@ -143,31 +172,29 @@ export const AddPoint = {
   PageCreate(): void {
     const find = inPage(ADD_PAGE_ID);
     adding = false;
-    addList = pagedList<RoutePoint>({
-      page: () => document.getElementById(ADD_PAGE_ID),
-      state: AddPoint,
-      serviceName: "Qd.Korvane.Services.Point.GetList",
-      request: () => ({ companyID: Config.CompanyID, routeID: find<HTMLSelectElement>("selAddRoute")?.value ?? "0", pageSize: Config.PageSize }),
-      appendRows: (rows) => {
-        const ul = find("lstAddPoints");
-        ul?.append(...rows.map((p) => linkRow(text(p.Name), [], () => AddPoint.Add(p))));
-        filterRows(ul, find<HTMLInputElement>("txtAddSearch")?.value ?? "");
-      },
-      clearRows: () => find("lstAddPoints")?.replaceChildren(),
-    });
-    addList.reset();
+    addList = routePointPager(
+      ADD_PAGE_ID,
+      AddPoint,
+      "Qd.Korvane.Services.Point.GetList",
+      () => ({ companyID: Config.CompanyID, routeID: find<HTMLSelectElement>("selAddRoute")?.value ?? "0", pageSize: Config.PageSize }),
+      "lstAddPoints",
+      "txtAddSearch",
+      (p) => AddPoint.Add(p),
+    );
+    addList.restart();
+    find("lstAddPoints")?.replaceChildren();
     Service.Get("Qd.Korvane.Services.Route.GetList", { companyID: Config.CompanyID }, (raw) => {
       const routes = ((raw ?? {}) as { lstRoute?: RouteInfo[] }).lstRoute ?? [];
       const select = find<HTMLSelectElement>("selAddRoute");
       select?.replaceChildren(option("0", "无路线"), option("", "全部"), ...routes.map((r) => option(text(r.RouteID), text(r.Name))));
       if (select) select.value = "0";
-      addList?.load();
+      addList?.first();
     });
   },
 
   onRouteChange(): void {
-    addList?.reset();
-    addList?.load();
+    inPage(ADD_PAGE_ID)("lstAddPoints")?.replaceChildren();
+    addList?.first();
   },
 
   onSearch(): void {
@@ -185,9 +212,9 @@ export const AddPoint = {
         noticeAfterLoad("添加成功！");
         Common.GoToPage(path("editPoint"));
       },
-      () => {
+      afterFailure(() => {
         adding = false;
-      },
+      }),
     );
   },
 
@@ -196,7 +223,7 @@ export const AddPoint = {
   },
 };
 
-let moveList: PagedList<RoutePoint> | undefined;
+let moveList: Pager | undefined;
 let moving = false;
 
 export const MovePoint = {
@@ -213,20 +240,17 @@ export const MovePoint = {
     if (name) name.textContent = "巡检点：" + MovePoint.CurPointName;
     const route = find("lblMoveRoute");
     if (route) route.textContent = "路线：" + routeList.CurRouteName;
-    moveList = pagedList<RoutePoint>({
-      page: () => document.getElementById(MOVE_PAGE_ID),
-      state: MovePoint,
-      serviceName: "Qd.Korvane.Services.Route.GetPointList",
-      request: () => ({ companyID: Config.CompanyID, routeID: MovePoint.CurRouteID, pageSize: Config.PageSize }),
-      appendRows: (rows) => {
-        const ul = find("lstMovePoints");
-        ul?.append(...rows.map((p) => linkRow(text(p.Name), [], () => MovePoint.Move(p))));
-        filterRows(ul, find<HTMLInputElement>("txtMoveSearch")?.value ?? "");
-      },
-      clearRows: () => find("lstMovePoints")?.replaceChildren(),
-    });
-    moveList.reset();
-    moveList.load();
+    moveList = routePointPager(
+      MOVE_PAGE_ID,
+      MovePoint,
+      "Qd.Korvane.Services.Route.GetPointList",
+      () => ({ companyID: Config.CompanyID, routeID: MovePoint.CurRouteID, pageSize: Config.PageSize }),
+      "lstMovePoints",
+      "txtMoveSearch",
+      (p) => MovePoint.Move(p),
+    );
+    find("lstMovePoints")?.replaceChildren();
+    moveList.first();
   },
 
   onSearch(): void {
@@ -252,9 +276,9 @@ export const MovePoint = {
         noticeAfterLoad("移动成功！");
         Common.GoToPage(path("editPoint"));
       },
-      () => {
+      afterFailure(() => {
         moving = false;
-      },
+      }),
     );
   },
 

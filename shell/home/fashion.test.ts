@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
 import { fashionLayout } from "../../scripts/theme-layouts";
 import { resolve } from "node:path";
+import { readFileSync } from "node:fs";
 
 const moveToBackground = vi.fn();
 vi.mock("../../platform", () => ({
@@ -20,6 +21,7 @@ import { Service, setServiceTransport } from "../service";
 import { setPageStack } from "../navigation";
 import { defineModule, clearRegistry } from "../registry";
 import { runMsgAction } from "../../supervision/msg-action";
+import { formatDate } from "../date-format";
 import type { PageStack } from "../../platform/toolkit/page-stack";
 
 const layout = fashionLayout(resolve(import.meta.dirname, "../../pages"), "fashionBlue");
@@ -248,11 +250,66 @@ describe("paging", () => {
   });
 
   it("on the last page pull-up sends nothing and says 没有了", async () => {
-    Fashion.PageIndex = 3;
+    replies.push({ body: { pageCount: 3, lstMsg: msgs(3, 2) } }, { body: { pageCount: 3, lstMsg: msgs(5, 1) } });
     Fashion.onPullUp();
     await settle();
-    expect(requests).toEqual([]);
+    Fashion.onPullUp();
+    await settle();
+    expect(Fashion.PageIndex).toBe(3);
+    Fashion.onPullUp();
+    await settle();
+    expect(requests.map((r) => r.pageIndex)).toEqual([2, 3]);
     expect(toasts).toEqual([NO_MORE]);
+  });
+});
+
+describe("the company's banner, logo and name", () => {
+  const AD = "data:image/png;base64,QUQ=";
+  const LOGO = "data:image/png;base64,TE9HTw==";
+  const shown = (img: HTMLElement) => !img.hidden;
+  type Switches = { ShowName: boolean; Ad: string; ShowLogo: boolean; Logo: string };
+
+  // [switches, banner shown, banner picture, logo picture or null when hidden]
+  it.each<[Switches, boolean, string, string | null]>([
+    [{ ShowName: true, Ad: "", ShowLogo: false, Logo: LOGO }, true, "http://app/images/fashionBlue/ad.svg", null],
+    [{ ShowName: true, Ad: AD, ShowLogo: true, Logo: "" }, true, AD, null],
+    [{ ShowName: false, Ad: AD, ShowLogo: true, Logo: LOGO }, false, "", LOGO],
+  ])("colour theme: %j", (switches, bannerShown, banner, logo) => {
+    Object.assign(Config, switches);
+    Fashion.PageShow();
+    const ad = page().querySelector<HTMLImageElement>("#mainAd")!;
+    expect(shown(ad)).toBe(bannerShown);
+    if (bannerShown) expect(ad.src).toBe(banner);
+    const img = page().querySelector<HTMLImageElement>("#mainLogo")!;
+    expect(shown(img) ? img.src : null).toBe(logo);
+  });
+
+  // [switches, company name shown, banner picture (the banner always shows), logo picture or null when hidden]
+  it.each<[Switches, boolean, string, string | null]>([
+    [{ ShowName: true, Ad: AD, ShowLogo: true, Logo: LOGO }, true, AD, LOGO],
+    [{ ShowName: true, Ad: "", ShowLogo: true, Logo: "" }, true, "http://app/images/classic/ad.svg", null],
+    [{ ShowName: false, Ad: AD, ShowLogo: false, Logo: LOGO }, false, "http://app/images/classic/ad.svg", null],
+  ])("classic: %j", (switches, nameShown, banner, logo) => {
+    document.body.innerHTML = readFileSync(resolve(import.meta.dirname, "../../pages/classic.html"), "utf8");
+    const root = document.getElementById("Main.UI.classic")!;
+    Object.assign(Config, switches, { CompanyName: "演示水务公司" });
+    classic.PageShow({ page: root });
+    const name = root.querySelector<HTMLElement>("#classicCompanyName")!;
+    expect([name.textContent, shown(name)]).toEqual(["演示水务公司", nameShown]);
+    const ad = root.querySelector<HTMLImageElement>("#classicAd")!;
+    expect([shown(ad), ad.src]).toEqual([true, banner]);
+    const img = root.querySelector<HTMLImageElement>("#classicLogo")!;
+    expect(shown(img) ? img.src : null).toBe(logo);
+  });
+
+  it("classic footer: the check count and its time in the pattern yyyy/MM/dd hh:mm, today's too", () => {
+    document.body.innerHTML = readFileSync(resolve(import.meta.dirname, "../../pages/classic.html"), "utf8");
+    const root = document.getElementById("Main.UI.classic")!;
+    const today = formatDate(new Date(), "yyyy-MM-dd");
+    Object.assign(Config, { CheckNum: 42, LastUpdateDate: today + "T08:07:09" });
+    classic.PageShow({ page: root });
+    expect(root.querySelector("#classicCheckNum")!.textContent).toBe("42");
+    expect(root.querySelector("#classicLastUpdate")!.textContent).toBe("[截止" + today.replaceAll("-", "/") + " 08:07]");
   });
 });
 

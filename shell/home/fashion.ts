@@ -2,7 +2,10 @@
 // gauges, the company banner and the paged message list.
 import { Config } from "../config";
 import { Common } from "../common";
-import { Service, defaultErrorHandler, type OnError } from "../service";
+import { Service } from "../service";
+import { afterFailure } from "../failure-report";
+import { latestOnly } from "../latest-only";
+import { NO_MORE, pager } from "../paged-list";
 import { loginDevice } from "../login/device";
 import { HIDDEN_MARGIN, gaugeMargin } from "./gauge";
 import { msgRow, welcomeItem, type MsgInfo } from "./msg-list";
@@ -15,7 +18,7 @@ import { clock } from "../../platform/lib/clock";
 import { GET_MY_WORK, MSG_GET_LIST, rowsOf, whole, type MsgPage, type WorkInfo } from "./work-info";
 
 export const GUARD_MS = 6000;
-export const NO_MORE = "没有了";
+export { NO_MORE };
 
 /** The theme's home page element, also when a reply arrives after the user went elsewhere. */
 function homePage(): HTMLElement | null {
@@ -40,19 +43,28 @@ function setGauge(id: string, done: unknown, total: unknown): void {
   el.parentElement?.classList.toggle("qd-gauge-idle", margin === HIDDEN_MARGIN);
 }
 
-/** The server client's own message for a failure, then the caller's clean-up. */
-function failedThen(after: () => void): OnError {
-  return (request, statusText) => {
-    defaultErrorHandler(request, statusText);
-    after();
-  };
-}
 
-// A pull-up whose reply has not come yet: further scroll events must not ask for the same page.
-let pageRequested = false;
-// Bumped whenever the list starts again from page 1; a reply asked for before that belongs to the old
-// list and would add its page (or page 1 a second time) to the new one.
-let listGeneration = 0;
+// Page 1 comes with the summary; the pull-up asks for the pages after it.
+const messages = pager<MsgInfo>({
+  fetch: (pageIndex, pageCount, ok, failed) =>
+    Service.Get(
+      MSG_GET_LIST,
+      { companyID: Config.CompanyID, userID: Config.UserID, pageIndex, pageSize: Fashion.PageSize, pageCount },
+      (reply) => {
+        const data = (reply ?? {}) as MsgPage;
+        ok({ rows: rowsOf(data.lstMsg), pageCount: whole(data.pageCount, NaN), reply: {} });
+      },
+      afterFailure(failed),
+    ),
+  show: (rows) => {
+    Fashion.IsClear = false;
+    Fashion.AppendMsg(rows);
+  },
+  settled: () => refreshScroll(homePage()),
+  sync: (index, count) => Object.assign(Fashion, { PageIndex: index, PageCount: count }),
+});
+// A summary asked for before a newer one (or before a show with the summary cached) lists nothing.
+const summaries = latestOnly();
 
 export const Fashion = {
   PageIndex: 1,
@@ -89,12 +101,10 @@ export const Fashion = {
     }
 
     if (Fashion.CacheWorkInfo) {
-      Fashion.PageIndex = 1;
-      Fashion.PageCount = -1;
       Fashion.IsClear = true;
       const info = Fashion.CacheWorkInfo;
       Fashion.CacheWorkInfo = undefined;
-      listGeneration++;
+      summaries.drop();
       Fashion.ShowMyWork(info);
       refreshScroll(page);
     } else if (Fashion.IsClear) {
@@ -119,27 +129,18 @@ export const Fashion = {
     }
     Fashion.IsLoading = true;
     clock.setTimeout(clearGuard, GUARD_MS);
-    const shown = { index: Fashion.PageIndex, count: Fashion.PageCount };
-    Fashion.PageIndex = 1;
-    Fashion.PageCount = -1;
-    const generation = ++listGeneration;
-    // A failed request leaves the list on screen, so its paging must stay too, or pull-up would say 没有了.
-    const keepPaging = () => {
-      if (generation !== listGeneration) return;
-      Fashion.PageIndex = shown.index;
-      Fashion.PageCount = shown.count;
-    };
+    // A page on its way belongs to the list the summary replaces; a failed summary leaves the list on
+    // screen with its paging, so the pages shown are kept until the summary has come.
+    messages.drop();
+    const current = summaries.take();
     Service.isShowLoading = false;
     Service.Get(
       GET_MY_WORK,
       {},
       (reply) => {
-        if (generation === listGeneration) Fashion.ShowMyWork((reply ?? {}) as WorkInfo);
+        if (current()) Fashion.ShowMyWork((reply ?? {}) as WorkInfo);
       },
-      failedThen(() => {
-        keepPaging();
-        refreshScroll(homePage());
-      }),
+      afterFailure(() => refreshScroll(homePage())),
     );
     Service.isShowLoading = true;
   },
@@ -151,7 +152,7 @@ export const Fashion = {
     setText("errorFinish", info.ErrorFinish);
     setGauge("planWave", info.TaskFinish, info.TaskCount);
     setGauge("taskWave", info.ErrorProcess, info.ErrorCount);
-    Fashion.PageCount = whole(info.MsgCount, -1);
+    messages.arrived(whole(info.MsgCount, -1));
     const list = find("lstMsg");
     if (Fashion.IsClear) {
       list?.replaceChildren();
@@ -163,34 +164,9 @@ export const Fashion = {
     refreshScroll(homePage());
   },
 
-  /** Asks for the page after PageIndex; the index moves only when that page arrived. */
+  /** The pull-up's page: the one after the pages shown. */
   GetList(): void {
-    const next = Fashion.PageIndex + 1;
-    const generation = listGeneration;
-    pageRequested = true;
-    Service.Get(
-      MSG_GET_LIST,
-      {
-        companyID: Config.CompanyID,
-        userID: Config.UserID,
-        pageIndex: next,
-        pageSize: Fashion.PageSize,
-        pageCount: Fashion.PageCount,
-      },
-      (reply) => {
-        pageRequested = false;
-        if (generation !== listGeneration) return;
-        const data = (reply ?? {}) as MsgPage;
-        Fashion.PageIndex = next;
-        Fashion.PageCount = whole(data.pageCount, Fashion.PageCount);
-        Fashion.IsClear = false;
-        Fashion.AppendMsg(rowsOf(data.lstMsg));
-      },
-      failedThen(() => {
-        pageRequested = false;
-        refreshScroll(homePage());
-      }),
-    );
+    messages.pull();
   },
 
   AppendMsg(rows: MsgInfo[]): void {
@@ -200,13 +176,7 @@ export const Fashion = {
   },
 
   onPullUp(): void {
-    if (pageRequested) return;
-    if (Fashion.PageIndex < Fashion.PageCount) {
-      Fashion.GetList();
-      return;
-    }
-    refreshScroll(homePage());
-    Common.Toast(NO_MORE);
+    messages.pull();
   },
 
   onPullDown(): void {
@@ -225,5 +195,6 @@ export const Fashion = {
 
 /** For tests: forget a pending pull-up. */
 export function resetPaging(): void {
-  pageRequested = false;
+  messages.restart();
+  summaries.drop();
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The login module's layouts: their fixed texts character for character, and every bound handler.
 import { describe, it, expect, vi } from "vitest";
-import { readFileSync } from "node:fs";
+import { readLayout } from "../../scripts/layouts";
 import { resolve } from "node:path";
 
 vi.mock("../../platform", () => ({ platform: () => ({}), detectCordova: () => false }));
@@ -14,7 +14,7 @@ import "../page-framework";
 import { resolveHandler } from "../registry";
 
 const root = resolve(import.meta.dirname, "../..");
-const layout = (name: string) => new DOMParser().parseFromString(readFileSync(resolve(root, "pages", name + ".html"), "utf8"), "text/html");
+const layout = (name: string) => new DOMParser().parseFromString(readLayout(resolve(root, "pages"), name + ".html"), "text/html");
 
 // [layout, selector, what is read, exact text]
 const TEXTS: Array<[string, string, "text" | "placeholder", string]> = [

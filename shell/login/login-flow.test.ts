@@ -2,7 +2,7 @@
 // The login page's own rules around the server calls: one attempt at a time, a spent SMS code never
 // kept as the password, the remembered login written only once the stored settings are in.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readFileSync } from "node:fs";
+import { readLayout } from "../../scripts/layouts";
 import { resolve } from "node:path";
 import { Config, resetConfig } from "../config";
 import { Database } from "../database";
@@ -13,6 +13,7 @@ import { setClock } from "../../platform/lib/clock";
 import { installFakeClock, type FakeClock } from "../../platform/lib/fake-clock";
 import { setLoginDevice } from "./device";
 import { mainPage } from "./page-object";
+import "./main-page";
 import { Login, applyLoginReply } from "./login";
 import { GoToMainCenter } from "./session-start";
 import { startCountdown } from "./countdown";
@@ -39,7 +40,7 @@ beforeEach(async () => {
   resetConfig();
   Config.ServerAddr = "http://srv";
   Config.AppWWWPath = "http://srv/";
-  const layout = readFileSync(resolve(import.meta.dirname, "../../pages/index.html"), "utf8");
+  const layout = readLayout(resolve(import.meta.dirname, "../../pages"), "index.html");
   document.body.innerHTML = layout.slice(layout.indexOf("<body>") + 6, layout.indexOf("</body>"));
   sent = [];
   alerts = [];
@@ -100,6 +101,42 @@ describe("login attempts", () => {
   });
 });
 
+describe("the login reply", () => {
+  function answerLogin(reply: Record<string, unknown>): void {
+    setServiceTransport(async (_url, body) => {
+      const request = JSON.parse(decodeURIComponent(body)) as Record<string, unknown>;
+      sent.push(request);
+      return json(String(request.serviceName).endsWith("Users.Login") ? reply : {});
+    });
+  }
+  async function loginByTap(): Promise<void> {
+    field("txtLoginName").value = "13800000002";
+    field("txtPassword").value = "pw";
+    Login();
+    advance(2000);
+    await settle();
+  }
+  const USER_OK = { UserID: 2, RealName: "李巡检", LoginName: "13800000002", Status: "1", IsResetPass: "0" };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ["a map key and picture size take the reply's", { BaiduMapAK: "ak-of-reply", CheckShotWidth: 720, CheckShotHeight: 960 }, { BaiduMapAK: "ak-of-reply", CheckShotWidth: 720, CheckShotHeight: 960 }],
+    ["an empty map key and a size 0 keep the settings", { BaiduMapAK: "", CheckShotWidth: 0, CheckShotHeight: 0 }, { BaiduMapAK: "ak-of-deployment", CheckShotWidth: 600, CheckShotHeight: 800 }],
+  ])("%s", async (_label, fields, expected) => {
+    Object.assign(Config, { BaiduMapAK: "ak-of-deployment", CheckShotWidth: 600, CheckShotHeight: 800 });
+    answerLogin({ user: USER_OK, company: [COMPANY], systemType: "public", ...fields });
+    await loginByTap();
+    expect(Config).toMatchObject(expected);
+  });
+
+  it("an account in no company is told so, and no session starts", async () => {
+    answerLogin({ user: USER_OK, company: [] });
+    await loginByTap();
+    expect(alerts).toEqual(["此账号尚未加入任何企业！"]);
+    expect(sent.map((r) => r.serviceName)).toEqual(["Qd.Korvane.Services.Users.Login"]);
+    expect(Config.CompanyID).toBe("");
+  });
+});
+
 describe("remembered login at start-up", () => {
   async function remember(loginName: string, password: string, serviceAddr: string): Promise<void> {
     await Database.SaveLogin({
@@ -127,6 +164,32 @@ describe("remembered login at start-up", () => {
     Config.changeUser = true;
     await fillRememberedLogin();
     expect(Config.ServerAddr).toBe("http://srv");
+  });
+});
+
+describe("an older version's file at the login page's creation", () => {
+  // The file as an older version left it: the remembered password in clear, and no consent table yet.
+  async function olderFile(consent: number | null): Promise<void> {
+    releaseDatabaseKit();
+    kit = await databaseKit();
+    await kit.sql([
+      ["CREATE TABLE LoginInfo (UserID INTEGER, LoginName VARCHAR(50), RealName VARCHAR(50), Password VARCHAR(50), IsShowPass INTEGER, IsAuto INTEGER, LastUpdateTime VARCHAR(30), ServiceAddr VARCHAR(50), CompanyID VARCHAR(50), LastLoginTime timestamp)"],
+      ["INSERT INTO LoginInfo VALUES (2, '13800000002', '李四', 'Legacy-Secret-333', 1, 0, '', 'http://srv', '1', '2026-12-01 08:00:00')"],
+      ...(consent === null ? [] : ([["CREATE TABLE Privacy (IsAgree INTEGER)"], [`INSERT INTO Privacy VALUES (${consent})`]] as Array<[string]>)),
+    ]);
+  }
+
+  it.each([
+    ["before any consent", null],
+    ["with the consent withdrawn", 0],
+    ["with the consent given", 1],
+  ])("%s leaves no clear password in the file, and the password still serves", async (_label, consent) => {
+    await olderFile(consent);
+    expect(kit.fileContains("Legacy-Secret-333")).toBe(true);
+    mainPage.PageCreate();
+    await vi.waitFor(() => expect(kit.fileContains("Legacy-Secret-333")).toBe(false));
+    expect(await Database.checkRememberedPassword("13800000002", "Legacy-Secret-333")).toBe(true);
+    expect(field("btnLogin").disabled).toBe(consent !== 1);
   });
 });
 

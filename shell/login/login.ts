@@ -1,7 +1,8 @@
 // Login by personal password or SMS code, from the button or automatically at start-up.
 import { Config } from "../config";
 import { Common } from "../common";
-import { LOADING_TEXT, Service, defaultErrorHandler } from "../service";
+import { LOADING_TEXT, Service, lastServerMessage } from "../service";
+import { reportFailure } from "../failure-report";
 import { Database } from "../database";
 import { loginDevice } from "./device";
 import { clock } from "../../platform/lib/clock";
@@ -9,10 +10,13 @@ import { companyList } from "./company-info";
 import { mainPage } from "./page-object";
 import { FIELD, inputValue, loginNameValue } from "./login-form";
 import { GoToMainCenter } from "./session-start";
+import { verifyThen } from "./sms-login";
 
 export const LOGIN_SERVICE = "Qd.Korvane.Services.Users.Login";
 export const LOGIN_DELAY_MS = 2000;
 export const NO_COMPANY = "此账号尚未加入任何企业！";
+/** The server's answer when the login needs a solved slider puzzle first. */
+export const LOGIN_NEEDS_SLIDER = "登录失败次数较多,请完成安全验证！";
 
 interface LoginReply {
   user?: { UserID?: unknown; RealName?: unknown; LoginName?: unknown; Status?: unknown; IsResetPass?: unknown };
@@ -66,8 +70,11 @@ export async function applyLoginReply(raw: unknown, sent: { loginName: string; p
   else Common.GoToPage(Config.AppWWWPath + "selCompany.html");
 }
 
-/** Checks the form and sends the login; false when a check stopped it. */
-function send(loginType: string, done: () => void): boolean {
+/**
+ * Checks the form and sends the login; false when a check stopped it. `sliderCode` is a solved puzzle's
+ * code, sent when the server asked for one.
+ */
+function send(loginType: string, done: () => void, sliderCode = ""): boolean {
   const loginName = loginNameValue();
   if (!loginName) {
     Common.Alert("请输入手机号码！");
@@ -98,33 +105,43 @@ function send(loginType: string, done: () => void): boolean {
       version: Config.Version,
       loginType,
       deviceId: loginDevice.facts().uuid,
+      ...(sliderCode ? { code: sliderCode } : {}),
     },
     (reply) => void applyLoginReply(reply, { loginName, password, passType }).finally(done),
     (request, statusText) => {
       done();
-      // Server errors were alerted by the client; transport failures get its usual message.
-      if (request) defaultErrorHandler(request, statusText);
+      // Server errors were alerted by the client; transport failures get the shared report.
+      if (request) reportFailure(request, statusText);
+      // After repeated failures for the name the server checks a password only behind a solved puzzle.
+      else if (lastServerMessage() === LOGIN_NEEDS_SLIDER) verifyThen((code) => start((finish) => send(loginType, finish, code)));
     },
   );
   return true;
 }
 
-export function Login(loginType?: unknown): void {
+/** Runs one attempt unless one is running; `run` gets the function that ends it, false when it sent nothing. */
+function start(run: (done: () => void) => boolean | void): void {
   if (attempt) return;
   attempt = true;
-  const type = loginType === "auto" ? "auto" : "";
-  // Busy from the tap (the wait below shows nothing else for two seconds), in the text its calls show.
+  // Busy from the tap (the wait before a tapped login shows nothing else for two seconds), in the text its calls show.
   const release = Common.HoldLoadingPage(LOADING_TEXT);
   const done = () => {
     attempt = false;
     release();
   };
-  try {
-    loginDevice.prepareLogin();
-  } catch {
-    // The device services are asked to wake up; a refusal does not block the login.
-  }
-  clock.setTimeout(() => {
-    if (!send(type, done)) done();
-  }, LOGIN_DELAY_MS);
+  if (run(done) === false) done();
+}
+
+export function Login(loginType?: unknown): void {
+  const type = loginType === "auto" ? "auto" : "";
+  start((done) => {
+    try {
+      loginDevice.prepareLogin();
+    } catch {
+      // The device services are asked to wake up; a refusal does not block the login.
+    }
+    clock.setTimeout(() => {
+      if (!send(type, done)) done();
+    }, LOGIN_DELAY_MS);
+  });
 }

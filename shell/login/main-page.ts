@@ -3,7 +3,7 @@
 import { Config } from "../config";
 import { Common } from "../common";
 import { handOverAgreement } from "../page-modules";
-import { initSchemaAndConsent } from "../database-upgrade";
+import { openLocalDatabase } from "../database";
 import { mainNavigation } from "../home/main-navigation";
 import { nfcListener } from "../../recording/nfc-listener";
 import { mergeMembers } from "./merge-members";
@@ -74,7 +74,7 @@ export const loginMembers = {
     renderPresets();
     applyDisplay();
     // Schema, upgrade and consent are read in one transaction; a failed one reads the consent again.
-    void initSchemaAndConsent(true)
+    void openLocalDatabase(true)
       .then(async (read) => {
         if (await checkConsent(read.ok ? read.agreed : undefined)) await fillRememberedLogin();
       })

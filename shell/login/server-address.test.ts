@@ -1,5 +1,9 @@
-import { describe, expect, it } from "vitest";
-import { normalizeServerAddress, serverQrText } from "./server-address";
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { normalizeServerAddress, renderPresets, serverQrText } from "./server-address";
+import { deploySettings } from "../deploy-settings";
 
 describe("server address from a QR code", () => {
   it.each([
@@ -25,5 +29,26 @@ describe("accepted server addresses", () => {
     ["", undefined],
   ])("%j → %j", (text, address) => {
     expect(normalizeServerAddress(text)).toBe(address);
+  });
+});
+
+describe("the preset server buttons of 通讯设置", () => {
+  const shipped = { MainServerAddr: deploySettings.MainServerAddr, SecondServerAddr: deploySettings.SecondServerAddr };
+  afterEach(() => Object.assign(deploySettings, shipped));
+
+  it("each fills the field with its own server of the deployment's settings", () => {
+    // Settings of its own: the shipped ones are empty, where both buttons give the same address.
+    Object.assign(deploySettings, { MainServerAddr: "https://main.example.com", SecondServerAddr: "https://second.example.com" });
+    const html = readFileSync(resolve(import.meta.dirname, "../../pages/index.html"), "utf8");
+    document.body.innerHTML = html.slice(html.indexOf("<body>") + 6, html.indexOf("</body>"));
+    renderPresets();
+    const field = document.getElementById("CloudAddr") as HTMLInputElement;
+    const filled = ["Saventa主服务器", "Saventa备用服务器"].map((label) => {
+      const button = [...document.querySelectorAll<HTMLButtonElement>("#cloudPresets .qd-preset.qdDisplay")].find((b) => b.textContent === label)!;
+      field.value = "";
+      button.click();
+      return field.value;
+    });
+    expect(filled).toEqual(["https://main.example.com", "https://second.example.com"]);
   });
 });

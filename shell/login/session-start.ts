@@ -1,7 +1,8 @@
 // Session start: from the chosen company to the home page of its theme, in a fixed order.
 import { Config } from "../config";
 import { Common } from "../common";
-import { LOADING_TEXT, Service, defaultErrorHandler } from "../service";
+import { LOADING_TEXT, Service } from "../service";
+import { afterFailure } from "../failure-report";
 import { Database } from "../database";
 import { pageModule } from "../page-modules";
 import type { WorkInfo } from "../home/work-info";
@@ -130,10 +131,7 @@ export function GoToMainCenter(company: CompanyInfo): boolean {
       if (seq === sessionSeq) openHome(workInfo);
       release();
     },
-    (request, statusText) => {
-      release();
-      if (request) defaultErrorHandler(request, statusText);
-    },
+    afterFailure(release),
   );
   return true;
 }

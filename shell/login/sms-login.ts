@@ -3,37 +3,23 @@ import { Config } from "../config";
 import { Common } from "../common";
 import { Service } from "../service";
 import { platform } from "../../platform";
-import { openPanel, closePanel } from "../../platform/toolkit/panel";
-import { slide } from "../slider/slider";
+import { closeSliderPanel as closePanelIn, verifyInPanel } from "../register/slider-panel";
 import { startCountdown } from "./countdown";
 import { mainPage } from "./page-object";
-import { PANEL, SLIDER_CONTAINER, byId, loginNameValue } from "./login-form";
+import { PANEL, SLIDER_CONTAINER, loginNameValue } from "./login-form";
+
+const MAIN_PAGE = "Main";
 
 export const SEND_SMS = "Qd.Korvane.Services.Users.SendSmsCaptcha";
 export const SMS_SENT = "动态密码已发送,请注意查收手机短信";
 
-function sliderPanel(): HTMLElement | null {
-  return byId(PANEL.slider);
-}
-
 export function closeSliderPanel(): void {
-  const panel = sliderPanel();
-  if (panel) closePanel(panel);
+  closePanelIn(MAIN_PAGE, PANEL.slider);
 }
 
 /** Opens the slider panel with a fresh puzzle; onPass gets the challenge code once it is solved. */
-function verifyThen(onPass: (code: string) => void): void {
-  const container = byId(SLIDER_CONTAINER);
-  const panel = sliderPanel();
-  if (!container || !panel) return;
-  slide(container, {
-    imgspec: "300*300",
-    successCallBack: (code) => {
-      closeSliderPanel();
-      onPass(code);
-    },
-  });
-  openPanel(panel);
+export function verifyThen(onPass: (code: string) => void): void {
+  verifyInPanel(MAIN_PAGE, PANEL.slider, SLIDER_CONTAINER, onPass);
 }
 
 function sendSms(loginName: string, code: string, onSent: () => void): void {

@@ -3,6 +3,7 @@
 import { Config } from "../config";
 import { Common } from "../common";
 import { Service } from "../service";
+import { afterFailure } from "../failure-report";
 import { platform } from "../../platform";
 import { backNamingKept, nameKeptPage } from "../navigation";
 import { createSmsCountdown } from "../sms-countdown";
@@ -133,7 +134,7 @@ export const Company = {
             toLogin(form.loginName);
           });
       },
-      unlock,
+      afterFailure(unlock),
     );
   },
 };

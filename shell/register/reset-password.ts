@@ -2,6 +2,7 @@
 import { Config } from "../config";
 import { Common } from "../common";
 import { Service } from "../service";
+import { afterFailure } from "../failure-report";
 import { Database } from "../database";
 import { platform } from "../../platform";
 import { clock } from "../../platform/lib/clock";
@@ -91,7 +92,7 @@ export const ResetPassword = {
       RESET_PASSWORD,
       { loginName, veriCode: form.code, password: form.password },
       () => void backToLogin(loginName),
-      () => setOkEnabled(true),
+      afterFailure(() => setOkEnabled(true)),
     );
   },
 };

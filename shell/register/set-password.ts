@@ -2,6 +2,7 @@
 import { Config } from "../config";
 import { Common } from "../common";
 import { Service } from "../service";
+import { afterFailure } from "../failure-report";
 import { backNamingKept, forgetKeptPage } from "../navigation";
 import { inPage, pageInputValue } from "../page-element";
 import { companyList } from "../login/company-info";
@@ -77,7 +78,7 @@ export const SetPassword = {
         passType: Config.passType ?? "private",
       },
       (reply) => applyReply(reply, form.password),
-      () => setOkEnabled(true),
+      afterFailure(() => setOkEnabled(true)),
     );
   },
 };

@@ -3,6 +3,7 @@
 import { Config } from "../config";
 import { Common } from "../common";
 import { Service } from "../service";
+import { afterFailure } from "../failure-report";
 import { Database } from "../database";
 import { clock } from "../../platform/lib/clock";
 import { backNamingKept, nameKeptPage } from "../navigation";
@@ -12,7 +13,7 @@ import { hideIndicator } from "../../platform/toolkit/indicator";
 import { menuPanelOf, registerMenuFilter } from "../home/side-menu";
 import { imagePath } from "../home/pictures";
 import { mainPage } from "../login/page-object";
-import { FIELD, setChecked, setInputValue } from "../login/login-form";
+import { FIELD, setChecked } from "../login/login-form";
 import { quitSession } from "./quit-session";
 
 export const PAGE_ID = "Setting.Core";
@@ -58,9 +59,6 @@ export const core = {
     Config.IsShowPass = 1;
     Config.changeUser = true;
     quitSession();
-    // On a phone passed to the next person the login form must not log the last one in at a tap; the
-    // remembered login keeps the password (offline login asks for it typed).
-    setInputValue(FIELD.password, "");
     clock.setTimeout(() => {
       const address = Config.AppWWWPath + "index.html";
       // The login page is kept: shown again, not created, so it must be named the current page itself.
@@ -116,7 +114,7 @@ export const core = {
         busy(false);
         Common.Alert(SUGGESTION_DONE);
       },
-      () => busy(false),
+      afterFailure(() => busy(false)),
     );
   },
 

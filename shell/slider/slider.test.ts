@@ -129,6 +129,20 @@ describe("slider check", () => {
     expect(sent.map((s) => s.url.split("=")[1])).toEqual(["getcode", "check", "check", "getcode"]);
   });
 
+  it("stops at state -1: the loading hint stays, no picture, no failure text, and a drag sends nothing", async () => {
+    setSliderPoster(async (url, fields) => {
+      sent.push({ url, fields });
+      return { state: -1, code: "c", errcode: 1, errmsg: "停", normal: SHUFFLED, small: PIECE, y: 37, array: ARRAY, imgx: 300, imgy: 300 };
+    });
+    slide(container(), { imgspec: "300*300" });
+    await settle();
+    expect(container().textContent).toContain("正在载入...");
+    expect(container().textContent).not.toContain("验证码获取失败");
+    expect([...container().querySelectorAll<HTMLElement>("*")].some((el) => el.style.backgroundImage.includes(SHUFFLED))).toBe(false);
+    await drag([20, 40, 60]);
+    expect(sent.map((s) => s.url.split("=")[1])).toEqual(["getcode"]);
+  });
+
   it("shows the server's failure text in red when no picture could be made", async () => {
     setSliderPoster(async () => ({ state: 0, code: "c", errcode: 1, errmsg: "<b>图片库为空</b>" }));
     slide(container(), {});

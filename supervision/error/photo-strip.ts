@@ -126,7 +126,7 @@ function addTile(strip: HTMLElement, fileUrl: string): void {
     DelPic(n, strip);
   });
   tile.append(img, del);
-  strip.querySelector(".qd-photo-tiles")?.append(tile) ?? strip.append(tile);
+  (strip.querySelector(".qd-photo-tiles") ?? strip).append(tile);
   GetImageOfBase64(fileUrl, PHOTO_PREFIX + n, strip);
 }
 

@@ -2,7 +2,8 @@
 // executors chosen in the tree panel "选择执行人".
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
-import { Service, defaultErrorHandler } from "../../shell/service";
+import { Service } from "../../shell/service";
+import { afterFailure } from "../../shell/failure-report";
 import { closePanel, openPanel } from "../../platform/toolkit/panel";
 import { buildTree, type GroupRow, type TreeSection, type UserRow } from "./executor-tree";
 import { executorNameText, executorText, type ChosenUser } from "./task-texts";
@@ -205,10 +206,7 @@ export const Add = {
         Common.Alert("任务安排成功！");
         Common.GoToPage(pagePath("error"));
       },
-      (req, statusText) => {
-        release();
-        defaultErrorHandler(req, statusText);
-      },
+      afterFailure(release),
     );
   },
 };

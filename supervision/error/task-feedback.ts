@@ -2,10 +2,11 @@
 // each with its photos, and the panel "任务反馈" that adds one. Its photo strip serves the new-task form too.
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
-import { Service, defaultErrorHandler } from "../../shell/service";
+import { Service } from "../../shell/service";
+import { afterFailure } from "../../shell/failure-report";
+import { bindPull, pager, servicePages, type Pager } from "../../shell/paged-list";
 import { formatDateString } from "../../shell/date-format";
 import { closePanel, openPanel } from "../../platform/toolkit/panel";
-import { followPullNote, showPullNote } from "../../platform/toolkit/pull-note";
 import { err, inPage, pagePath, pageById } from "./error-module";
 import { addGalleryPhoto, closeGallery, galleryIsOpen, resetGalleries, zoomOutImg } from "./task-gallery";
 import { CapturePhoto, DelPic, GetImageOfBase64, clearStrip, pictureFields, stripOf } from "./photo-strip";
@@ -19,8 +20,8 @@ const str = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 // Bumped at each load from the first page: photo replies of an earlier load fill nothing.
 let load = 0;
-let loading = false;
 let sending = false;
+let list: Pager | undefined;
 
 function entry(fb: Record<string, unknown>, asked: number): HTMLLIElement {
   const li = document.createElement("li");
@@ -56,9 +57,7 @@ function entry(fb: Record<string, unknown>, asked: number): HTMLLIElement {
 
 function restart(): void {
   load++;
-  loading = false;
-  Feedback.PageIndex = 1;
-  Feedback.PageCount = -1;
+  list?.restart();
   resetGalleries();
   inPage(page(), "lstFeedback")?.replaceChildren();
 }
@@ -70,54 +69,31 @@ export const Feedback = {
   PageCreate(event?: { page?: HTMLElement }): void {
     const el = event?.page ?? page();
     sending = false;
+    list = pager<Record<string, unknown>>({
+      fetch: servicePages(
+        "Qd.Korvane.Services.Error.GetFeedbackList",
+        (pageIndex, pageCount) => ({ companyID: Config.CompanyID, errorID: err.curErrorID, pageIndex, pageSize: Config.PageSize, pageCount }),
+        "feedbacks",
+      ),
+      show: (rows) => {
+        const asked = load;
+        inPage(page(), "lstFeedback")?.append(...rows.map((r) => entry(r, asked)));
+      },
+      note: () => page()?.querySelector(".qd-pull-note"),
+      sync: (index, count) => Object.assign(Feedback, { PageIndex: index, PageCount: count }),
+    });
     restart();
-    const content = inPage(el, "feedback_wrapper");
-    if (content) {
-      content.addEventListener("infinite", () => Feedback.onPullUp());
-      const note = content.querySelector<HTMLElement>(".qd-pull-note");
-      if (note) followPullNote(content, note, () => loading);
-    }
+    bindPull(inPage(el, "feedback_wrapper"), () => list);
     Feedback.GetFeedbackList();
   },
 
-  GetFeedbackList(pageIndex?: number): void {
-    const index = pageIndex ?? Feedback.PageIndex;
-    const el = page();
-    const asked = load;
-    loading = true;
-    const note = el?.querySelector(".qd-pull-note");
-    showPullNote(note, "loading");
-    const done = () => {
-      loading = false;
-      showPullNote(note, "pull");
-    };
-    Service.Get(
-      "Qd.Korvane.Services.Error.GetFeedbackList",
-      { companyID: Config.CompanyID, errorID: err.curErrorID, pageIndex: index, pageSize: Config.PageSize, pageCount: Feedback.PageCount },
-      (raw) => {
-        if (asked !== load) return;
-        done();
-        const reply = (raw ?? {}) as { pageCount?: unknown; feedbacks?: unknown };
-        Feedback.PageIndex = index;
-        Feedback.PageCount = Number(reply.pageCount) || 0;
-        const rows = (Array.isArray(reply.feedbacks) ? reply.feedbacks : []).filter((r) => typeof r === "object" && r !== null);
-        inPage(el, "lstFeedback")?.append(...rows.map((r) => entry(r as Record<string, unknown>, asked)));
-      },
-      (request, statusText) => {
-        if (asked === load) done();
-        defaultErrorHandler(request, statusText);
-      },
-    );
+  /** The answers from the first page. */
+  GetFeedbackList(): void {
+    list?.first();
   },
 
   onPullUp(): void {
-    if (loading) return;
-    if (Feedback.PageIndex < Feedback.PageCount) {
-      Feedback.GetFeedbackList(Feedback.PageIndex + 1);
-      return;
-    }
-    showPullNote(page()?.querySelector(".qd-pull-note"), "pull");
-    Common.Toast("没有了");
+    list?.pull();
   },
 
   OnAddClick(): void {
@@ -157,10 +133,7 @@ export const Feedback = {
         if (text) text.value = "";
         clearStrip(strip);
       },
-      (request, statusText) => {
-        release();
-        defaultErrorHandler(request, statusText);
-      },
+      afterFailure(release),
     );
   },
 

@@ -2,11 +2,12 @@
 // panel "查询条件", its own period presets and paging by pulling up.
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
-import { Service, defaultErrorHandler } from "../../shell/service";
+import { Service } from "../../shell/service";
+import { bindPull, pager, servicePages, type Pager } from "../../shell/paged-list";
+import { latestOnly } from "../../shell/latest-only";
 import { formatDateString } from "../../shell/date-format";
 import { clock } from "../../platform/lib/clock";
 import { closePanel, openPanel } from "../../platform/toolkit/panel";
-import { followPullNote, showPullNote } from "../../platform/toolkit/pull-note";
 import { err, inPage, pagePath, pageById } from "./error-module";
 import { taskPeriod } from "./task-period";
 import { linkRow } from "../../setup/lib/page-kit";
@@ -16,9 +17,10 @@ export const LIST_PAGE_ID = "App.Error.List";
 const page = () => pageById(LIST_PAGE_ID);
 const str = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
-// Bumped when the list starts again: a reply asked for before belongs to the old list.
-let generation = 0;
-let loading = false;
+// Started again by a new query: the pager drops a reply asked for the list before.
+let list: Pager | undefined;
+// The executor menu follows the department chosen last.
+const usersAsked = latestOnly();
 
 function option(value: string, text: string): HTMLOptionElement {
   const o = document.createElement("option");
@@ -51,10 +53,7 @@ function row(task: Record<string, unknown>): HTMLLIElement {
 }
 
 function restart(): void {
-  generation++;
-  loading = false;
-  List.PageIndex = 1;
-  List.PageCount = -1;
+  list?.restart();
   List.DataSize = -1;
   inPage(page(), "lstError")?.replaceChildren();
   const line = inPage(page(), "errListTotal");
@@ -68,75 +67,50 @@ export const List = {
 
   PageCreate(event?: { page?: HTMLElement }): void {
     const el = event?.page ?? page();
+    list = pager<Record<string, unknown>>({
+      fetch: servicePages(
+        "Qd.Korvane.Services.Error.GetErrorList",
+        (pageIndex, pageCount) => ({
+          companyID: Config.CompanyID,
+          errType: err.errType,
+          errStatus: err.status,
+          beginDate: inPage<HTMLInputElement>(page(), "txtBeginDate")?.value ?? "",
+          endDate: inPage<HTMLInputElement>(page(), "txtEndDate")?.value ?? "",
+          groupID: selectValue("selGroupID"),
+          userID: selectValue("selUserID"),
+          pageIndex,
+          pageSize: Config.PageSize,
+          pageCount,
+          dataSize: List.DataSize,
+        }),
+        "errList",
+      ),
+      show: (rows, _index, reply) => {
+        List.DataSize = Number(reply.dataSize) || 0;
+        const line = inPage(page(), "errListTotal");
+        if (line) line.textContent = List.DataSize > 0 ? `找到${List.DataSize}个符合条件的任务` : "没有找到符合条件的任务！";
+        inPage(page(), "lstError")?.append(...rows.map(row));
+      },
+      note: () => page()?.querySelector(".qd-pull-note"),
+      sync: (index, count) => Object.assign(List, { PageIndex: index, PageCount: count }),
+    });
     restart();
     show(inPage<HTMLSelectElement>(el, "selStatus"), err.status);
     show(inPage<HTMLSelectElement>(el, "selErrType"), err.errType);
-    const content = inPage(el, "error_wrapper");
-    if (content) {
-      content.addEventListener("infinite", () => List.onPullUp());
-      const note = content.querySelector<HTMLElement>(".qd-pull-note");
-      if (note) followPullNote(content, note, () => loading);
-    }
+    bindPull(inPage(el, "error_wrapper"), () => list);
     Service.Get("Qd.Korvane.Services.Group.GetList", { companyID: Config.CompanyID }, (raw) =>
       fill(inPage(el, "selGroupID"), "执行部门", (raw as { lstGroup?: unknown } | null)?.lstGroup, "GroupID", "Name"),
     );
     List.GetErrList();
   },
 
-  /** Requests page `index` (PageIndex by default); the index moves only when the page has come. */
-  GetErrList(pageIndex?: number): void {
-    const index = pageIndex ?? List.PageIndex;
-    const el = page();
-    const asked = generation;
-    loading = true;
-    const note = el?.querySelector(".qd-pull-note");
-    showPullNote(note, "loading");
-    const done = () => {
-      loading = false;
-      showPullNote(note, "pull");
-    };
-    Service.Get(
-      "Qd.Korvane.Services.Error.GetErrorList",
-      {
-        companyID: Config.CompanyID,
-        errType: err.errType,
-        errStatus: err.status,
-        beginDate: inPage<HTMLInputElement>(el, "txtBeginDate")?.value ?? "",
-        endDate: inPage<HTMLInputElement>(el, "txtEndDate")?.value ?? "",
-        groupID: selectValue("selGroupID"),
-        userID: selectValue("selUserID"),
-        pageIndex: index,
-        pageSize: Config.PageSize,
-        pageCount: List.PageCount,
-        dataSize: List.DataSize,
-      },
-      (raw) => {
-        if (asked !== generation) return;
-        done();
-        const reply = (raw ?? {}) as { pageCount?: unknown; dataSize?: unknown; errList?: unknown };
-        List.PageIndex = index;
-        List.PageCount = Number(reply.pageCount) || 0;
-        List.DataSize = Number(reply.dataSize) || 0;
-        const line = inPage(el, "errListTotal");
-        if (line) line.textContent = List.DataSize > 0 ? `找到${List.DataSize}个符合条件的任务` : "没有找到符合条件的任务！";
-        const rows = (Array.isArray(reply.errList) ? reply.errList : []).filter((r) => typeof r === "object" && r !== null);
-        inPage(el, "lstError")?.append(...rows.map((r) => row(r as Record<string, unknown>)));
-      },
-      (request, statusText) => {
-        if (asked === generation) done();
-        defaultErrorHandler(request, statusText);
-      },
-    );
+  /** The list from its first page as the query now stands. */
+  GetErrList(): void {
+    list?.first();
   },
 
   onPullUp(): void {
-    if (loading) return;
-    if (List.PageIndex < List.PageCount) {
-      List.GetErrList(List.PageIndex + 1);
-      return;
-    }
-    showPullNote(page()?.querySelector(".qd-pull-note"), "pull");
-    Common.Toast("没有了");
+    list?.pull();
   },
 
   OnSeachClick(): void {
@@ -172,9 +146,10 @@ export const List = {
 
   OnGroupChange(groupId: unknown): void {
     const el = page();
-    Service.Get("Qd.Korvane.Services.Group.GetGroupUser", { companyID: Config.CompanyID, groupID: str(groupId) }, (raw) =>
-      fill(inPage(el, "selUserID"), "执行人员", (raw as { lstUser?: unknown } | null)?.lstUser, "UserID", "RealName"),
-    );
+    const current = usersAsked.take();
+    Service.Get("Qd.Korvane.Services.Group.GetGroupUser", { companyID: Config.CompanyID, groupID: str(groupId) }, (raw) => {
+      if (current()) fill(inPage(el, "selUserID"), "执行人员", (raw as { lstUser?: unknown } | null)?.lstUser, "UserID", "RealName");
+    });
   },
 
   OnOkClick(): void {

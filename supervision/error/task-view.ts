@@ -2,7 +2,8 @@
 // record and, for its publisher while it is open, the panel "任务办结" that closes it.
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
-import { Service, defaultErrorHandler } from "../../shell/service";
+import { Service } from "../../shell/service";
+import { afterFailure } from "../../shell/failure-report";
 import { nameKeptPage } from "../../shell/navigation";
 import { pageModule } from "../../shell/page-modules";
 import { closePanel, openPanel } from "../../platform/toolkit/panel";
@@ -145,10 +146,7 @@ export const View = {
         shown(inPage(el, "btnOver"), false);
         View.Load();
       },
-      (request, statusText) => {
-        release();
-        defaultErrorHandler(request, statusText);
-      },
+      afterFailure(release),
     );
   },
 

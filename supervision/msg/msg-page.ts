@@ -5,7 +5,7 @@ import { defineModule } from "../../shell/registry";
 import { nameKeptPage } from "../../shell/navigation";
 import { openPanel, closePanel } from "../../platform/toolkit/panel";
 import { pageElement, sendHeld, setShown } from "../../setup/lib/page-kit";
-import { pagedList, type PagedList } from "../../setup/lib/paged-list";
+import { bindPull, pager, servicePages, type Pager } from "../../shell/paged-list";
 import { Subscribe } from "./subscribe";
 
 export const MSG_PAGE_ID = "App.Msg";
@@ -34,7 +34,7 @@ export function noticeBlock(row: MsgRow): HTMLLIElement[] {
   return [divider, entry];
 }
 
-let list: PagedList<MsgRow> | undefined;
+let list: Pager | undefined;
 
 export const msg = defineModule(
   "Qd.Page.App.Msg",
@@ -50,15 +50,17 @@ export const msg = defineModule(
       msg.PageCount = -1;
       msg.IsClear = true;
       setShown(find("btnPublish"), Number(Config.Role) === ADMIN_ROLE);
-      list = pagedList<MsgRow>({
-        page: () => document.getElementById(MSG_PAGE_ID),
-        state: msg,
-        serviceName: "Qd.Korvane.Services.msg.GetList",
-        request: () => ({ companyID: Config.CompanyID, pageSize: msg.PageSize }),
-        rowsKey: "lstMsg",
-        appendRows: (rows) => find("lstNotice")?.append(...rows.flatMap(noticeBlock)),
-        clearRows: () => find("lstNotice")?.replaceChildren(),
+      list = pager<MsgRow>({
+        fetch: servicePages(
+          "Qd.Korvane.Services.msg.GetList",
+          (pageIndex, pageCount) => ({ companyID: Config.CompanyID, pageSize: msg.PageSize, pageIndex, pageCount }),
+          "lstMsg",
+        ),
+        show: (rows) => find("lstNotice")?.append(...rows.flatMap(noticeBlock)),
+        note: () => document.getElementById(MSG_PAGE_ID)?.querySelector(".qd-pull-note"),
+        sync: (index, count) => Object.assign(msg, { PageIndex: index, PageCount: count }),
       });
+      bindPull(document.getElementById(MSG_PAGE_ID)?.querySelector<HTMLElement>(".infinite-scroll-content"), () => list);
     },
 
     PageShow(): void {
@@ -67,16 +69,17 @@ export const msg = defineModule(
       msg.GetList(true);
     },
 
-    /** Loads the page PageIndex names; from page 1 again when fresh. */
+    /** From page 1 again when fresh; otherwise the next page, as a pull-up. */
     GetList(fresh = false): void {
       if (!list) return;
-      if (fresh) list.reset();
       msg.IsClear = false;
-      list.load();
+      if (!fresh) return list.pull();
+      find("lstNotice")?.replaceChildren();
+      list.first();
     },
 
     onPullUp(): void {
-      list?.pullUp();
+      list?.pull();
     },
 
     OnGoBack(): void {

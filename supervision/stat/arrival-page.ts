@@ -1,6 +1,7 @@
 // Route arrival statistics (app/check/arrivalStat): per route its runs, planned and made checks, and a pie.
 import { Config } from "../../shell/config";
 import { Service } from "../../shell/service";
+import { latestOnly } from "../../shell/latest-only";
 import { chartDriver, type ChartHandle } from "../../platform/chart/chart";
 import { field, setValue } from "../../setup/lib/page-kit";
 import { arrivalRate, arrivalSlices } from "./arrival-rate";
@@ -17,7 +18,7 @@ interface ArrivalRow {
 }
 
 const charts: ChartHandle[] = [];
-let asked = 0;
+const latest = latestOnly();
 
 function item(...children: (Node | string)[]): HTMLLIElement {
   const li = document.createElement("li");
@@ -52,12 +53,12 @@ export const ArrivalStat = {
 
   GetData(): void {
     const { beginDate, endDate } = dates(PAGE);
-    const mine = ++asked;
+    const current = latest.take();
     Service.Get(
       "Qd.Korvane.Services.Check.ArrivalStat",
       { companyID: Config.CompanyID, routeID: routeValue(PAGE), beginDate, endDate },
       (raw) => {
-        if (mine !== asked) return;
+        if (!current()) return;
         const rows = ((raw as { dtStat?: unknown } | null)?.dtStat ?? []) as ArrivalRow[];
         ArrivalStat.show(Array.isArray(rows) ? rows.filter((r) => typeof r === "object" && r !== null) : [], beginDate, endDate);
       },

@@ -3,6 +3,7 @@
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { Service } from "../../shell/service";
+import { latestOnly } from "../../shell/latest-only";
 import { handOverCheckRecords } from "../../shell/page-modules";
 import { calendarDriver, type CalendarEvent, type CalendarHandle } from "../../platform/calendar/calendar";
 import { field, setText } from "../../setup/lib/page-kit";
@@ -15,7 +16,7 @@ export const MISSED_COLOR = "#FF0000";
 
 let calendar: CalendarHandle | undefined;
 /** Bumped by every range request and route change: a reply for a month or route no longer shown is dropped. */
-let asked = 0;
+const latest = latestOnly();
 
 interface CalendarReply {
   NumOK?: unknown;
@@ -82,9 +83,9 @@ export const Calendar = {
   fetchEvents(begin: string, end: string, supply: (events: CalendarEvent[]) => void): void {
     const select = field<HTMLSelectElement>(PAGE, "selCalendarRouteID");
     const routeID = select && select.options.length > 0 ? select.value : "";
-    const mine = ++asked;
+    const current = latest.take();
     Service.Get("Qd.Korvane.Services.Check.CalendarStat", { companyID: Config.CompanyID, routeID, beginDate: begin, endDate: end }, (raw) => {
-      if (mine !== asked) return;
+      if (!current()) return;
       const reply = (raw ?? {}) as CalendarReply;
       setText(PAGE, "lblNumOK", count(reply.NumOK));
       setText(PAGE, "lblNumNOT", count(reply.NumNOT));

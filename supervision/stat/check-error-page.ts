@@ -1,6 +1,7 @@
 // Check-item statistics (app/stat/checkerror): check counts per item, result or another dimension, as a numbered list.
 import { Config } from "../../shell/config";
 import { Service } from "../../shell/service";
+import { latestOnly } from "../../shell/latest-only";
 import { field, valueOf } from "../../setup/lib/page-kit";
 import { DAY_EXPRESSION, MONTH_EXPRESSION } from "./report-request";
 import { applyPreset, type Choice, chosenLabel, chosenValue, count, dates, fillChoices, fillPeriods, queryPanelMembers, routeValue, showRouteMenu, statRows, text, writeHeaderLines } from "./stat-kit";
@@ -36,7 +37,7 @@ interface ItemRow {
   NotOKCount?: unknown;
 }
 
-let asked = 0;
+const latest = latestOnly();
 
 function span(content: string): HTMLSpanElement {
   const s = document.createElement("span");
@@ -64,7 +65,7 @@ export const CheckError = {
     CheckError.title = chosenLabel(ITEM_DIMENSIONS, choice);
     const { beginDate, endDate } = dates(PAGE);
     writeHeaderLines(PAGE, CheckError.title, beginDate, endDate);
-    const mine = ++asked;
+    const current = latest.take();
     Service.Get(
       "Qd.Korvane.Services.Check.CheckInputStat",
       {
@@ -77,7 +78,7 @@ export const CheckError = {
         isfinish: chosenValue(ITEM_FINISH, valueOf(PAGE, "selIsFinish")),
       },
       (raw) => {
-        if (mine !== asked) return;
+        if (!current()) return;
         const rows = statRows<ItemRow>(raw);
         field<HTMLElement>(PAGE, "viewCheckError")?.replaceChildren(
           ...rows.map((r, i) => {

@@ -1,6 +1,7 @@
 // Contrast statistics (app/check/contrast): planned, made and missed checks by a dimension, as columns.
 import { Config } from "../../shell/config";
 import { Service } from "../../shell/service";
+import { latestOnly } from "../../shell/latest-only";
 import { chartDriver, type ChartHandle } from "../../platform/chart/chart";
 import { field, valueOf } from "../../setup/lib/page-kit";
 import { applyPreset, type Choice, chosenValue, dates, fillChoices, fillPeriods, queryPanelMembers, routeValue, showRouteMenu, statRows, text, writeHeaderLines } from "./stat-kit";
@@ -23,7 +24,7 @@ interface ContrastRow {
 }
 
 let chart: ChartHandle | undefined;
-let asked = 0;
+const latest = latestOnly();
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 export const Contrast = {
@@ -42,17 +43,17 @@ export const Contrast = {
     const itemName = chosenValue(CONTRAST_DIMENSIONS, valueOf(PAGE, "selItemName"));
     const { beginDate, endDate } = dates(PAGE);
     writeHeaderLines(PAGE, Contrast.Items[itemName] ?? "", beginDate, endDate);
-    const mine = ++asked;
+    const current = latest.take();
     Service.Get(
       "Qd.Korvane.Services.Check.ContrastStat",
       { companyID: Config.CompanyID, routeID: routeValue(PAGE), beginDate, endDate, itemName },
       (raw) => {
-        if (mine !== asked) return;
+        if (!current()) return;
         const rows = statRows<ContrastRow>(raw);
         const container = field<HTMLElement>(PAGE, "contrastChart");
         if (!container) return;
         void chartDriver().then((driver) => {
-          if (!container.isConnected || mine !== asked) return;
+          if (!container.isConnected || !current()) return;
           chart?.dispose();
           chart = driver.draw(container, {
             kind: "column",

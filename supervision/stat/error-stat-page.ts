@@ -1,6 +1,7 @@
 // Task statistics (app/stat/error): exception tasks of a period by status, per dimension, as a numbered table.
 import { Config } from "../../shell/config";
 import { Service } from "../../shell/service";
+import { latestOnly } from "../../shell/latest-only";
 import { field, valueOf } from "../../setup/lib/page-kit";
 import { applyPreset, type Choice, chosenValue, count, dates, fillChoices, fillPeriods, queryPanelMembers, routeValue, showRouteMenu, statRows, text, writeHeaderLines } from "./stat-kit";
 
@@ -24,7 +25,7 @@ interface ErrorRow {
   s3?: unknown;
 }
 
-let asked = 0;
+const latest = latestOnly();
 /** The status columns (2 to 5) the user has hidden. */
 const hidden = new Set<number>();
 
@@ -45,12 +46,12 @@ export const Stat = {
     const itemName = chosenValue(ERROR_DIMENSIONS, valueOf(PAGE, "selItemName"));
     const { beginDate, endDate } = dates(PAGE);
     writeHeaderLines(PAGE, Stat.Items[itemName] ?? "", beginDate, endDate);
-    const mine = ++asked;
+    const current = latest.take();
     Service.Get(
       "Qd.Korvane.Services.Error.GetErrorStat2",
       { companyID: Config.CompanyID, routeID: routeValue(PAGE), beginDate, endDate, itemName },
       (raw) => {
-        if (mine !== asked) return;
+        if (!current()) return;
         const rows = statRows<ErrorRow>(raw);
         field<HTMLElement>(PAGE, "tblStatBody")?.replaceChildren(
           ...rows.map((r, i) => {

@@ -3,6 +3,7 @@
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
 import { formatDate } from "../../shell/date-format";
+import { latestOnly } from "../../shell/latest-only";
 import { clock } from "../../platform/lib/clock";
 import { currentTheme } from "../../shell/home/theme";
 import { chartDriver, type AxisSpec, type ChartHandle } from "../../platform/chart/chart";
@@ -37,7 +38,7 @@ export function setReportFetcher(f: Fetcher | undefined): void {
 }
 
 let chart: ChartHandle | undefined;
-let asked = 0;
+const latest = latestOnly();
 
 const isStatVariant = () => field<HTMLElement>(PAGE, "reportVariant")?.dataset.variant === "stat";
 const states = () => (isStatVariant() ? STAT_STATES : CHECK_STAT_STATES);
@@ -135,11 +136,11 @@ export const Report = {
 
   ShowData(): void {
     const url = Config.ServerAddr + REPORT_PATH + "?" + reportQueryString(Report.request());
-    const mine = ++asked;
+    const current = latest.take();
     Common.ShowLoadingPage(LOADING_TEXT, 1);
     showNote(null);
     const done = (result: ReportRow[] | string) => {
-      if (mine !== asked) return;
+      if (!current()) return;
       Common.HideLoadingPage();
       Report.showRows(result);
     };
@@ -179,9 +180,9 @@ export const Report = {
     const box = field<HTMLElement>(PAGE, "reportChart");
     if (!box) return;
     box.hidden = false;
-    const mine = asked;
+    const current = latest.now();
     void chartDriver().then((driver) => {
-      if (!box.isConnected || mine !== asked) return;
+      if (!box.isConnected || !current()) return;
       chart?.dispose();
       chart = driver.draw(box, reportChart(rows, kind));
     });

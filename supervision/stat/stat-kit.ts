@@ -127,9 +127,9 @@ export function queryPanelMembers(pageId: string, showData: () => void) {
     },
     OpenSearch: () => openSearch(pageId),
     CloseSearch: () => closeSearch(pageId),
+    /** Every choice fills the dates, the empty "选择" too (today to today). */
     OnTimeTypeChange(_event?: Event, el?: HTMLElement): void {
-      const preset = (el as HTMLSelectElement | undefined)?.value ?? "";
-      if (preset) applyPreset(pageId, preset);
+      applyPreset(pageId, (el as HTMLSelectElement | undefined)?.value ?? "");
     },
     PickDate: pickDate,
   };

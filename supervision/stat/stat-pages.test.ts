@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
-import { readFileSync } from "node:fs";
+import { readLayout } from "../../scripts/layouts";
 import { resolve } from "node:path";
 
 vi.mock("../../platform", () => ({
@@ -16,6 +16,8 @@ import { ArrivalStat } from "./arrival-page";
 import { Calendar } from "./calendar-page";
 import { Report, setReportFetcher } from "./report-page";
 import { Stat } from "./error-stat-page";
+import { Contrast } from "./contrast-page";
+import { CheckError } from "./check-error-page";
 import { checkList } from "../../recording/check-list";
 import "./index";
 import "../../recording/records/index";
@@ -29,7 +31,7 @@ import { recordingCalendarDriver } from "../../platform/calendar/fake";
 import { installFakeClock, type FakeClock } from "../../platform/lib/fake-clock";
 import { setClock } from "../../platform/lib/clock";
 
-const layout = (path: string) => readFileSync(resolve(import.meta.dirname, `../../pages/${path}.html`), "utf8").replace(/<link [^>]*>/g, "");
+const layout = (path: string) => readLayout(resolve(import.meta.dirname, "../../pages"), `${path}.html`).replace(/<link [^>]*>/g, "");
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -231,6 +233,25 @@ describe("route arrival", () => {
     ArrivalStat.OnSearchClick();
     await settle();
     expect([...list.children].map((li) => li.textContent)).toEqual(["统计日期：2027-01-01至2027-01-31", "暂无数据"]);
+  });
+});
+
+describe("the period menu of the query panels", () => {
+  it.each([
+    ["app/check/arrivalStat", ArrivalStat],
+    ["app/check/contrast", Contrast],
+    ["app/stat/checkerror", CheckError],
+    ["app/stat/error", Stat],
+  ])("%s: the empty choice 选择 gives today to today", (path, page) => {
+    clock = installFakeClock(new Date(2027, 0, 20, 10).getTime());
+    document.body.innerHTML = layout(path);
+    page.PageCreate();
+    expect([$("txtBeginDate").value, $("txtEndDate").value]).toEqual(["2027-01-01", "2027-01-31"]);
+    const select = $<HTMLSelectElement>("selTimeType");
+    expect(select.options[0]).toMatchObject({ value: "", text: "选择" });
+    select.value = "";
+    page.OnTimeTypeChange(undefined, select);
+    expect([$("txtBeginDate").value, $("txtEndDate").value]).toEqual(["2027-01-20", "2027-01-20"]);
   });
 });
 

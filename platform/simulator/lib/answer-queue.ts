@@ -6,10 +6,18 @@ export class AnswerQueue<T> {
 
   constructor(private readonly defer: (fn: () => void) => void = (fn) => setTimeout(fn, 0)) {}
 
-  request(deliver: (answer: T) => void): void {
+  /** Returns a withdrawal: a request answered some other way no longer takes the next answer. */
+  request(deliver: (answer: T) => void): () => void {
     const answer = this.answers.shift();
-    if (answer !== undefined) this.defer(() => deliver(answer));
-    else this.waiting.push(deliver);
+    if (answer !== undefined) {
+      this.defer(() => deliver(answer));
+      return () => undefined;
+    }
+    this.waiting.push(deliver);
+    return () => {
+      const i = this.waiting.indexOf(deliver);
+      if (i >= 0) this.waiting.splice(i, 1);
+    };
   }
 
   answer(answer: T): void {

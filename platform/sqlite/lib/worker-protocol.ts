@@ -3,7 +3,8 @@ import type { BatchOutcome, EngineStatement } from "./engine";
 
 export const DATABASE_FILE = "/Korvane.db";
 
-export type WorkerCommand = { op: "open" } | { op: "run"; statements: EngineStatement[] };
+/** "open" may bring the engine's wasm compiled by the page (from its preload); without it the worker fetches it. */
+export type WorkerCommand = { op: "open"; wasm?: WebAssembly.Module } | { op: "run"; statements: EngineStatement[] };
 
 export type WorkerRequest = WorkerCommand & { id: number };
 
