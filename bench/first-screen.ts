@@ -161,3 +161,5 @@ export async function runFirstScreen(): Promise<FirstScreenFigures> {
     rmSync(data, { recursive: true, force: true });
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await runFirstScreen();

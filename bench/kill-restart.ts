@@ -5,7 +5,7 @@ export async function runKillRestartBench(phones = 50, durationMs = 60_000, kill
   console.log(`== kill and restart: ${phones} phones, ${durationMs / 1000} s, ${kills} kills`);
   const result = await runKillRestart({ phones, durationMs, kills, log: (line) => console.log(`   ${line}`) });
   console.log(`   ${formatResult(result)}`);
-  if (result.lost || result.doubled || result.integrity !== "ok") process.exitCode = 1;
+  if (result.lost || result.doubled || result.photosLost || result.integrity !== "ok") process.exitCode = 1;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -216,3 +216,5 @@ export async function runOffline(): Promise<void> {
     rmSync(data, { recursive: true, force: true });
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await runOffline();

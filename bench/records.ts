@@ -207,3 +207,5 @@ export async function runRecords(): Promise<void> {
     rmSync(data, { recursive: true, force: true });
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await runRecords();

@@ -15,11 +15,13 @@ const POINTS = 500;
 const PLANS = 20;
 const DAYS = 365;
 const RUNS = 7;
+/** The year's report in the server alone, ms. */
+export const YEAR_REPORT_AIM_MS = 100;
 const pad = (n: number) => String(n).padStart(2, "0");
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** Company 1 with 500 points, 20 routes of 25 and one daily plan each over the last year; 9 of 10 checks made. */
-function fill(dbPath: string): { first: string; last: string; checks: number } {
+export function fill(dbPath: string): { first: string; last: string; checks: number } {
   const db = new BetterSqlite3(dbPath);
   try {
     const today = new Date();
@@ -181,7 +183,7 @@ export async function runStatistics(): Promise<void> {
     }
     const report = (label: string, a: number[], b: number[]) =>
       console.log(`${label}: app ${median(a).toFixed(1)} ms, bare fetch ${median(b).toFixed(1)} ms (median of ${RUNS}), ratio ${(median(a) / median(b)).toFixed(2)}`);
-    console.log(`check report of a year (server alone): ${median(reportServer).toFixed(1)} ms`);
+    console.log(`check report of a year (server alone): ${median(reportServer).toFixed(1)} ms (median of ${RUNS}; aim <= ${YEAR_REPORT_AIM_MS} ms)`);
     report("check report of a year to its chart drawn", reportApp, reportBare);
     report("check calendar of a month to its days drawn", calendarApp, calendarBare);
   } finally {

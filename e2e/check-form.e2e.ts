@@ -3,6 +3,7 @@
 import { test, expect, openSimulated, login, sim, dialog, closeAlert, toast, recordRequests, named, formPage, scanFromHome, openMobilePoint, withDb } from "./helpers/check-road";
 import type { Page } from "@playwright/test";
 import { demoPng } from "../server/domain/demo-png";
+import { fileBytes } from "../server/storage/files";
 
 const ITEMS = [
   { ID: 1, Name: "外观", ItemType: "选择", IsMust: "是", IsMultiline: "否", DataJson: JSON.stringify([{ name: "正常" }, { name: "破损", isOk: "不合格" }]) },
@@ -304,8 +305,12 @@ test.describe("submission to the server", () => {
     ]);
     const stored = withDb(dbPath, (db) =>
       db
-        .prepare("SELECT p.picture_key AS key, f.data AS data FROM check_pictures p JOIN files f ON f.id = p.file_id WHERE p.check_id = ? ORDER BY p.order_no")
-        .all(row.id) as { key: string; data: Buffer }[],
+        .prepare("SELECT p.picture_key AS key, f.data AS data, f.path AS path FROM check_pictures p JOIN files f ON f.id = p.file_id WHERE p.check_id = ? ORDER BY p.order_no")
+        .all(row.id)
+        .map((r) => {
+          const file = r as { key: string; data: Buffer; path: string | null };
+          return { key: file.key, data: fileBytes(db, file) };
+        }),
     );
     const bytes = (dataUrl: string) => Buffer.from(dataUrl.replace(/^data:[^,]*,/, ""), "base64");
     expect(stored.map((s) => s.key)).toEqual(keys);

@@ -19,7 +19,6 @@ import { docRoute } from "./docs/doc-route.js";
 import { filesRoute } from "./uploads/files-route.js";
 import { openDatabase } from "./storage/database.js";
 import { leaveCheckpointsToWorker, startCheckpointer } from "./storage/checkpointer.js";
-import { trackRequestScope } from "./verification/request-scope.js";
 import { testPuzzleRoute } from "./verification/test-puzzle-route.js";
 import { verificationRoute } from "./verification/verification-route.js";
 
@@ -138,13 +137,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.setErrorHandler(plainErrorHandler);
     const bodyTime = limitBodyTime(app, { bodyMs: connections.bodyMs, largeBodyMs: connections.requestTimeoutMs });
     refuseForeignPosts(app, allowed);
-    await app.register(fastifyCors, {
-      origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
-      credentials: true,
-      methods: ["GET", "POST"],
-    });
+    // With no origin allowed there is nothing to answer: the plugin's work on every request is left out.
+    if (allowed.size > 0) {
+      await app.register(fastifyCors, {
+        origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+        credentials: true,
+        methods: ["GET", "POST"],
+      });
+    }
     await app.register(fastifyCookie);
-    trackRequestScope(app);
     const sessions = new SessionStore(db, options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS, now);
     await app.register(navigateRoute, {
       db,

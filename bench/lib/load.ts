@@ -8,6 +8,7 @@ export interface LoadResult {
   p50: number;
   p99: number;
   errors: number;
+  answered: number;
 }
 
 /** What one generator saw: every answered request's latency (ms) within its measured time. */
@@ -15,13 +16,15 @@ export interface LoadSamples {
   latencies: number[];
   errors: number;
   ms: number;
+  /** Every answered request, the warm-up's included: what the server did while its CPU time was read. */
+  answered: number;
 }
 
 /** The figures of generators that loaded the same server over the same time. */
 export function combine(parts: LoadSamples[]): LoadResult {
   const latencies = parts.flatMap((p) => p.latencies);
   const ms = Math.max(...parts.map((p) => p.ms));
-  return { rps: latencies.length / (ms / 1000), p50: percentile(latencies, 50), p99: percentile(latencies, 99), errors: parts.reduce((sum, p) => sum + p.errors, 0) };
+  return { rps: latencies.length / (ms / 1000), p50: percentile(latencies, 50), p99: percentile(latencies, 99), errors: parts.reduce((sum, p) => sum + p.errors, 0), answered: parts.reduce((sum, p) => sum + p.answered, 0) };
 }
 
 export function post(agent: Agent, url: string, body: string, headers: Record<string, string>): Promise<{ status: number; text: string; headers: Record<string, unknown> }> {
@@ -41,6 +44,7 @@ export async function load(url: string, body: (i: number) => string, headers: Re
   const latencies: number[] = [];
   let errors = 0;
   let next = 0;
+  let answered = 0;
   const warmEnd = performance.now() + Math.min(500, ms / 4);
   const end = warmEnd + ms;
   async function connection(): Promise<void> {
@@ -48,6 +52,7 @@ export async function load(url: string, body: (i: number) => string, headers: Re
       const t0 = performance.now();
       const reply = await post(agent, url, body(next++), headers);
       const t1 = performance.now();
+      answered++;
       if (t0 < warmEnd) continue;
       if (reply.status !== 200 || !ok(reply.text)) errors++;
       latencies.push(t1 - t0);
@@ -55,5 +60,5 @@ export async function load(url: string, body: (i: number) => string, headers: Re
   }
   await Promise.all(Array.from({ length: concurrency }, connection));
   agent.destroy();
-  return { latencies: latencies.map((l) => Math.round(l * 100) / 100), errors, ms };
+  return { latencies: latencies.map((l) => Math.round(l * 100) / 100), errors, ms, answered };
 }

@@ -75,6 +75,24 @@ describe("the check report", () => {
     expect(server.db.prepare("SELECT COUNT(*) FROM checks").pluck().get()).toBe(2);
   });
 
+  it("counts a run's figures as its planned checks add up: a point checked twice, a check off the route", async () => {
+    const taskNo = server.db.prepare("SELECT task_id FROM checks WHERE point_id = 9").pluck().get();
+    const task = { TaskNo: taskNo };
+    const notOk = { inputValue: [{ id: 10, name: "安全设施", value: "灭火器", type: "选择" }] };
+    // The same point again, at the same time by the clock: the later record is the latest check.
+    await admin("Check.Insert", record(9, 1007, { planId: 4, taskId: task.TaskNo, ...notOk }));
+    await user("Check.Insert", record(1, 1001, { planId: 4, taskId: task.TaskNo }));
+    const totals = async (itemName: string) => (await report({ itemName, routeId: "4" })).body.rows.at(-1);
+    const byPlan = await totals("PlanName");
+    expect(byPlan).toMatchObject({ PlanCheckCount: 33, FinishCount: 2, NotOKCount: 2 });
+    for (const itemName of ["RouteName", "PointName", "GroupName", "UserName", "CatalogName", DAY_EXPRESSION, MONTH_EXPRESSION]) {
+      expect(await totals(itemName), itemName).toEqual(byPlan);
+    }
+    const adminName = server.db.prepare("SELECT real_name FROM users WHERE login_name = ?").pluck().get(ADMIN_LOGIN);
+    const byUser = (await report({ itemName: "UserName", routeId: "4" })).body.rows;
+    expect(byUser.find((r) => r.ItemName === adminName)).toMatchObject({ FinishCount: 1, NotOKCount: 1 });
+  });
+
   it("is for a live session only", async () => {
     const res = await server.app.inject({ method: "GET", url: "/stat/getCheckStat.aspx" });
     expect(res.statusCode).toBe(401);

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PNG_1, PNG_2, SLOT_PHOTO, WEDNESDAY_1030, jpegBytes, photoText, domainTestServer, openTaskOf, record, type DomainTestServer } from "./domain-test-kit.js";
 import BetterSqlite3 from "better-sqlite3";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ADMIN_LOGIN, USER_LOGIN, call, login, service, testServer } from "../test-helpers.js";
+import { fileBytes } from "../storage/files.js";
 
 let server: DomainTestServer;
 beforeEach(async () => {
@@ -131,18 +132,18 @@ describe("Check.Insert", () => {
     expect(data.imgIds).toBe(keys.join(","));
     const pictures = server.db
       .prepare(
-        `SELECT cp.picture_key AS key, f.mime, f.data, f.token FROM check_pictures cp JOIN files f ON f.id = cp.file_id
+        `SELECT cp.picture_key AS key, f.mime, f.data, f.path, f.token FROM check_pictures cp JOIN files f ON f.id = cp.file_id
           WHERE cp.check_id = ? ORDER BY cp.order_no`,
       )
-      .all(row.id) as { key: string; mime: string; data: Buffer; token: string }[];
-    expect(pictures.map((p) => [p.key, p.mime, photoText(p.data)])).toEqual([
+      .all(row.id) as { key: string; mime: string; data: Buffer; path: string | null; token: string }[];
+    expect(pictures.map((p) => [p.key, p.mime, photoText(fileBytes(server.db, p))])).toEqual([
       ["b64_usually_1", "image/png", "first photo"],
       ["b64_usually_3", "image/jpeg", "second photo"],
       ["b64_FixedShot_QdInput_全景_4_0", "image/jpeg", "slot photo"],
     ]);
     expect(data.pictures.b64_usually_3).toBe(`/files/${pictures[1].token}`);
-    const video = server.db.prepare("SELECT mime, data FROM files WHERE id = ?").get(row.video_file_id) as { mime: string; data: Buffer };
-    expect([video.mime, video.data.toString()]).toEqual(["video/mp4", "video"]);
+    const video = server.db.prepare("SELECT mime, data, path FROM files WHERE id = ?").get(row.video_file_id) as { mime: string; data: Buffer; path: string | null };
+    expect([video.mime, fileBytes(server.db, video).toString()]).toEqual(["video/mp4", "video"]);
   });
 
   it("stores the scanner's picture and the bare face image, and the tag of an NFC check", async () => {
@@ -161,9 +162,9 @@ describe("Check.Insert", () => {
     const row = server.db.prepare("SELECT id, nfc_tag_id FROM checks").get() as { id: number; nfc_tag_id: string };
     expect(row.nfc_tag_id).toBe("04a1b2c3");
     const stored = server.db
-      .prepare("SELECT f.mime, f.data FROM check_pictures cp JOIN files f ON f.id = cp.file_id WHERE check_id = ? ORDER BY order_no")
-      .all(row.id) as { mime: string; data: Buffer }[];
-    expect(stored.map((f) => [f.mime, photoText(f.data)])).toEqual([
+      .prepare("SELECT f.mime, f.data, f.path FROM check_pictures cp JOIN files f ON f.id = cp.file_id WHERE check_id = ? ORDER BY order_no")
+      .all(row.id) as { mime: string; data: Buffer; path: string | null }[];
+    expect(stored.map((f) => [f.mime, photoText(fileBytes(server.db, f))])).toEqual([
       ["image/png", "first photo"],
       ["image/jpeg", "face jpeg"],
     ]);
@@ -288,6 +289,17 @@ describe("Check.Insert", () => {
 });
 
 describe("Check.Insert under faults", () => {
+  it("writes a photo beside the database once: its row names the file, a resend writes none", async () => {
+    const user = await server.as();
+    const sent = record(8, 1006, { remark: "文件", b64_usually_1: PNG_1, imgIds: "b64_usually_1" });
+    const first = await user("Check.Insert", sent);
+    expect(await user("Check.Insert", sent)).toEqual(first);
+    const rows = server.db.prepare("SELECT data, path FROM files WHERE path IS NOT NULL").all() as { data: Buffer; path: string }[];
+    expect(rows.map((r) => r.data.length)).toEqual([0]);
+    expect(readdirSync(`${server.db.name}.files`)).toEqual([rows[0].path]);
+    expect(photoText(fileBytes(server.db, rows[0]))).toBe("first photo");
+  });
+
   it("stores a picture as the kind its bytes are, whatever its label says", async () => {
     const user = await server.as();
     await user("Check.Insert", record(1, 1001, { imgIds: "b64_usually_1", b64_usually_1: PNG_1.replace("image/png", "image/jpeg") }));

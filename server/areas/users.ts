@@ -17,7 +17,6 @@ import {
 } from "../storage/accounts.js";
 import { burnPasswordCheck, verifyPassword } from "../storage/passwords.js";
 import { admitLogin } from "../verification/login-guard.js";
-import { requestScope } from "../verification/request-scope.js";
 import { formatDateTime } from "../time-text.js";
 import { toCompanyInfo } from "./company-info.js";
 import { workInfo } from "./work-info.js";
@@ -51,7 +50,7 @@ const Login = operation({
   },
   async handle(request, ctx) {
     const loginName = request.loginname.trim();
-    const admission = await admitLogin(ctx.db, { loginName, address: requestScope().clientAddress }, request.code.trim(), ctx.now);
+    const admission = await admitLogin(ctx.db, { loginName, address: ctx.clientAddress }, request.code.trim(), ctx.now);
     if (admission.kind === "refused") throw new ServiceError(TOO_MANY_LOGINS);
     if (admission.kind === "slider") throw new ServiceError(LOGIN_NEEDS_SLIDER);
     if (admission.kind === "busy") throw new ServiceError(BUSY);

@@ -2,7 +2,7 @@
 // with the plan execution list (planned and finished checks of runs that start in the period) and the record list.
 import type { Database } from "better-sqlite3";
 import { companyPlans } from "../storage/plans.js";
-import { checksOfTasks, companyNames, pointsByRoute, type CompanyNames, type StatPoint } from "../storage/check-stats.js";
+import { checksOfTasks, companyNames, latestCheckers, pointsByRoute, type CompanyNames, type StatPoint } from "../storage/check-stats.js";
 import { isDue, tasksOfPlans, type PlanTask } from "./plan-tasks.js";
 import { formatDateTime } from "../time-text.js";
 
@@ -24,7 +24,10 @@ export interface TaskSummary {
   finishCount: number;
   /** Any check stored for the run, also of a point that left its route since. */
   hasCheck: boolean;
-  units: PlannedCheck[];
+  /** Not-OK checks at its planned points, summed over its planned checks. */
+  notOk: number;
+  /** Each planned check: built when first read, as only the groupings by point or person need them. */
+  readonly units: PlannedCheck[];
 }
 
 export interface StatScope {
@@ -51,22 +54,37 @@ export function plannedChecks(db: Database, scope: StatScope): PlannedData {
   const plans = companyPlans(db, scope.companyId).filter((p) => scope.routeId <= 0 || p.route_id === scope.routeId);
   const tasks = tasksOfPlans(db, plans, scope.from, scope.to).filter((t) => t.start >= scope.from && t.start < scope.to && (scope.upcoming === true || isDue(t, scope.now)));
   const routes = pointsByRoute(db, scope.companyId);
-  const checks = new Map<number, { pointId: number; isOk: string; userId: number; at: number; id: number }[]>();
-  for (const c of checksOfTasks(db, tasks.map((t) => t.taskNo))) {
-    const list = checks.get(c.taskId) ?? [];
-    list.push({ pointId: c.pointId, isOk: c.isOk, userId: c.userId, at: c.checkAt, id: c.checkId });
-    checks.set(c.taskId, list);
-  }
+  const taskNos = tasks.map((t) => t.taskNo);
+  const checks = checksOfTasks(db, taskNos);
+  // Who checked last is read for all tasks at once, the first time a grouping by person asks.
+  let checkers: ReturnType<typeof latestCheckers> | undefined;
+  const checkerOf = (taskNo: number, pointId: number) => (checkers ??= latestCheckers(db, taskNos)).get(taskNo)?.get(pointId) ?? null;
   const summaries = tasks.map((task): TaskSummary => {
     const points = task.plan.route_id === null ? [] : (routes.get(task.plan.route_id) ?? []);
-    const ofTask = checks.get(task.taskNo) ?? [];
-    const units = points.map((point): PlannedCheck => {
-      const here = ofTask.filter((c) => c.pointId === point.id);
-      const latest = here.reduce<(typeof here)[number] | undefined>((a, c) => (!a || c.at > a.at || (c.at === a.at && c.id > a.id) ? c : a), undefined);
-      return { task, point, checked: here.length > 0, notOk: here.filter((c) => c.isOk === "不合格").length, checkerId: latest?.userId ?? null };
-    });
-    const finishCount = units.filter((u) => u.checked).length;
-    return { task, planCount: units.length, finishCount, hasCheck: ofTask.length > 0, units };
+    const ofTask = checks.get(task.taskNo);
+    const checked = new Set(ofTask?.points);
+    const notOkAt = new Map<number, number>();
+    for (const pointId of ofTask?.notOk ?? []) notOkAt.set(pointId, (notOkAt.get(pointId) ?? 0) + 1);
+    let finishCount = 0;
+    let notOk = 0;
+    for (const point of points) {
+      if (checked.has(point.id)) finishCount++;
+      notOk += notOkAt.get(point.id) ?? 0;
+    }
+    let units: PlannedCheck[] | undefined;
+    return {
+      task,
+      planCount: points.length,
+      finishCount,
+      hasCheck: ofTask !== undefined,
+      notOk,
+      get units() {
+        return (units ??= points.map((point): PlannedCheck => {
+          const made = checked.has(point.id);
+          return { task, point, checked: made, notOk: notOkAt.get(point.id) ?? 0, checkerId: made ? checkerOf(task.taskNo, point.id) : null };
+        }));
+      },
+    };
   });
   return { tasks: summaries, names };
 }
@@ -90,10 +108,18 @@ export const TASK_STATES = {
 } satisfies Record<string, (t: TaskSummary, now: number) => boolean>;
 export type TaskState = keyof typeof TASK_STATES;
 
+/** How a run is named in the groupings that name all of its planned checks alike. */
+const RUN_GROUPINGS = {
+  PlanName: (t: PlanTask) => t.plan.name,
+  RouteName: (t: PlanTask, n: CompanyNames) => (t.plan.route_id === null ? undefined : n.routes.get(t.plan.route_id)),
+  day: (t: PlanTask) => formatDateTime(t.start).slice(0, 10),
+  month: (t: PlanTask) => formatDateTime(t.start).slice(0, 7),
+} satisfies Record<string, (t: PlanTask, n: CompanyNames) => string | undefined>;
+
 /** How a planned check is named in each grouping. */
 export const UNIT_GROUPINGS = {
-  PlanName: (u: PlannedCheck) => u.task.plan.name,
-  RouteName: (u: PlannedCheck, n: CompanyNames) => (u.task.plan.route_id === null ? undefined : n.routes.get(u.task.plan.route_id)),
+  PlanName: (u: PlannedCheck) => RUN_GROUPINGS.PlanName(u.task),
+  RouteName: (u: PlannedCheck, n: CompanyNames) => RUN_GROUPINGS.RouteName(u.task, n),
   PointName: (u: PlannedCheck) => u.point.name,
   // The inspector's department when checked, else the plan's.
   GroupName: (u: PlannedCheck, n: CompanyNames) =>
@@ -101,8 +127,8 @@ export const UNIT_GROUPINGS = {
   UserName: (u: PlannedCheck, n: CompanyNames) => personOf(u, n),
   RealName: (u: PlannedCheck, n: CompanyNames) => personOf(u, n),
   CatalogName: (u: PlannedCheck) => (u.point.isFixed === "是" ? "固定巡检点" : "移动巡检点"),
-  day: (u: PlannedCheck) => formatDateTime(u.task.start).slice(0, 10),
-  month: (u: PlannedCheck) => formatDateTime(u.task.start).slice(0, 7),
+  day: (u: PlannedCheck) => RUN_GROUPINGS.day(u.task),
+  month: (u: PlannedCheck) => RUN_GROUPINGS.month(u.task),
 } satisfies Record<string, (u: PlannedCheck, n: CompanyNames) => string | undefined>;
 export type UnitGrouping = keyof typeof UNIT_GROUPINGS;
 
@@ -122,18 +148,32 @@ export interface GroupCounts {
 /** Planned, finished, missed and not-OK checks per group, in order of first appearance. */
 export function countByGroup(data: PlannedData, grouping: UnitGrouping, now: number, keep: (t: TaskSummary) => boolean = () => true): GroupCounts[] {
   const name = UNIT_GROUPINGS[grouping];
+  const ofRun = Object.hasOwn(RUN_GROUPINGS, grouping) ? RUN_GROUPINGS[grouping as keyof typeof RUN_GROUPINGS] : undefined;
   const groups = new Map<string, GroupCounts>();
+  const groupOf = (key: string) => {
+    let g = groups.get(key);
+    if (!g) groups.set(key, (g = { name: key, planned: 0, finished: 0, missed: 0, notOk: 0 }));
+    return g;
+  };
   for (const t of data.tasks) {
     if (!keep(t)) continue;
     const over = now >= t.task.end;
+    if (ofRun) {
+      // Every planned check of the run is in the same group: the run's totals, as its checks would add up.
+      if (t.planCount === 0) continue;
+      const g = groupOf(ofRun(t.task, data.names) || NO_NAME);
+      g.planned += t.planCount;
+      g.finished += t.finishCount;
+      if (over) g.missed += t.planCount - t.finishCount;
+      g.notOk += t.notOk;
+      continue;
+    }
     for (const u of t.units) {
-      const key = name(u, data.names) || NO_NAME;
-      const g = groups.get(key) ?? { name: key, planned: 0, finished: 0, missed: 0, notOk: 0 };
+      const g = groupOf(name(u, data.names) || NO_NAME);
       g.planned++;
       if (u.checked) g.finished++;
       else if (over) g.missed++;
       g.notOk += u.notOk;
-      groups.set(key, g);
     }
   }
   return [...groups.values()];

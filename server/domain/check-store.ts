@@ -6,7 +6,7 @@ import { findRecordId, writeRecordId } from "../storage/record-ids.js";
 import { judgeCheck } from "./check-judge.js";
 import { RESEND_WINDOW_MS } from "./resend-guard.js";
 import type { DecodedFile } from "./data-url.js";
-import { filePath, storeFile } from "./file-store.js";
+import { discardWrittenFiles, filePath, storeWrittenFile, writeFileFirst, type WrittenFile } from "./file-store.js";
 import type { InputResult } from "./record-fields.js";
 import { writeTransaction } from "../storage/write-transaction.js";
 
@@ -38,9 +38,33 @@ export interface CheckRecord {
   videoName: string;
 }
 
+interface RecordFiles {
+  pictures: { key: string; written: WrittenFile }[];
+  video: WrittenFile | null;
+}
+
+/**
+ * The record's pictures and video written first, outside the write lock: the lock is held for the rows only,
+ * not for some hundred KB of photo (the processes of a server wait for each other on it).
+ */
+function writeRecordFiles(db: Database, record: CheckRecord): RecordFiles {
+  return {
+    pictures: record.pictures.map(({ key, file }) => ({ key, written: writeFileFirst(db, file) })),
+    video: record.video ? writeFileFirst(db, record.video) : null,
+  };
+}
+
+const allWritten = (files: RecordFiles) => [...files.pictures.map((p) => p.written), ...(files.video ? [files.video] : [])];
+
 /** Stores the record with its pictures and video; returns the new check id. */
 export function storeCheck(db: Database, record: CheckRecord, now: number): number {
-  return writeTransaction(db, () => insertRecord(db, record, now));
+  const files = writeRecordFiles(db, record);
+  try {
+    return writeTransaction(db, () => insertRecord(db, record, files, now));
+  } catch (error) {
+    discardWrittenFiles(db, allWritten(files));
+    throw error;
+  }
 }
 
 export interface StoredOnce {
@@ -59,26 +83,34 @@ export type TryKey = { recordId: string } | { resendKey: string };
  * window is still the same check.
  */
 export function storeCheckOnce(db: Database, record: CheckRecord, key: TryKey, now: number, windowMs = RESEND_WINDOW_MS): StoredOnce {
-  return writeTransaction(db, (): StoredOnce => {
-    if ("recordId" in key) {
-      const stored = findRecordId(db, record.companyId, key.recordId);
-      if (stored !== undefined) return { checkId: stored, resent: true };
-      const checkId = insertRecord(db, record, now);
-      writeRecordId(db, record.companyId, key.recordId, checkId);
-      return { checkId, resent: false };
-    }
-    const earlier = findResendKey(db, key.resendKey, now - windowMs);
-    const checkId = earlier ?? insertRecord(db, record, now);
-    writeResendKey(db, key.resendKey, checkId, now, now - windowMs);
-    return { checkId, resent: earlier !== undefined };
-  });
+  const files = writeRecordFiles(db, record);
+  let stored: StoredOnce | undefined;
+  try {
+    stored = writeTransaction(db, (): StoredOnce => {
+      if ("recordId" in key) {
+        const earlier = findRecordId(db, record.companyId, key.recordId);
+        if (earlier !== undefined) return { checkId: earlier, resent: true };
+        const checkId = insertRecord(db, record, files, now);
+        writeRecordId(db, record.companyId, key.recordId, checkId);
+        return { checkId, resent: false };
+      }
+      const earlier = findResendKey(db, key.resendKey, now - windowMs);
+      const checkId = earlier ?? insertRecord(db, record, files, now);
+      writeResendKey(db, key.resendKey, checkId, now, now - windowMs);
+      return { checkId, resent: earlier !== undefined };
+    });
+    return stored;
+  } finally {
+    // A resend stores no new rows, and a failed transaction none that name them.
+    if (!stored || stored.resent) discardWrittenFiles(db, allWritten(files));
+  }
 }
 
-function insertRecord(db: Database, record: CheckRecord, now: number): number {
+function insertRecord(db: Database, record: CheckRecord, files: RecordFiles, now: number): number {
   const ids = [...new Set(record.inputValue.map((r) => r.id))];
   const judgement = judgeCheck(itemsOfCompany(db, record.companyId, ids), record.inputValue);
-  const pictures = record.pictures.map(({ key, file }) => ({ key, ...storeFile(db, record.companyId, file, now) }));
-  const video = record.video ? storeFile(db, record.companyId, record.video, now) : null;
+  const pictures = files.pictures.map(({ key, written }) => ({ key, ...storeWrittenFile(db, record.companyId, written, now) }));
+  const video = files.video ? storeWrittenFile(db, record.companyId, files.video, now) : null;
   // The record as sent, with each picture and the video replaced by the address it is served at.
   const data = {
     pointNo: record.pointNo,

@@ -7,6 +7,7 @@ import {
   isoWeekday,
   parseDay,
   parseTimeOfDay,
+  startOfDay,
   type Day,
 } from "./local-day.js";
 
@@ -62,14 +63,29 @@ function nonNegative(n: number): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
+// A schedule's first and last day, read once per schedule object: a year's report asks thousands of days.
+const spans = new WeakMap<PlanSchedule, { first: Day | null; last: Day | null; planBegin: string; planEnd: string }>();
+
+function spanOf(schedule: PlanSchedule): { first: Day | null; last: Day | null } {
+  const kept = spans.get(schedule);
+  if (kept && kept.planBegin === schedule.planBegin && kept.planEnd === schedule.planEnd) return kept;
+  const span = {
+    first: parseDay(schedule.planBegin),
+    last: schedule.planEnd.trim() === "" ? null : parseDay(schedule.planEnd),
+    planBegin: schedule.planBegin,
+    planEnd: schedule.planEnd,
+  };
+  spans.set(schedule, span);
+  return span;
+}
+
 /** Whether the plan runs on this day at all. */
 export function isScheduledDay(schedule: PlanSchedule, day: Day): boolean {
-  const first = parseDay(schedule.planBegin);
+  const { first, last } = spanOf(schedule);
   if (!first) return false;
   const n = dayNumber(day);
   const firstN = dayNumber(first);
   if (n < firstN) return false;
-  const last = schedule.planEnd.trim() === "" ? null : parseDay(schedule.planEnd);
   if (last && n > dayNumber(last)) return false;
   const every = positive(schedule.interval, 1);
   switch (schedule.planType) {
@@ -157,6 +173,24 @@ export function windowOf(schedule: PlanSchedule, start: number): TaskWindow {
 
 /** The runs whose window overlaps [from, to), by start time. */
 export function taskWindows(schedule: PlanSchedule, from: number, to: number): TaskWindow[] {
+  return windowsWithin(schedule, from, to, (n) => startsOnDay(schedule, dayFromNumber(n)));
+}
+
+/**
+ * The runs overlapping a calendar day (a day number), as taskWindows gives them for that day; each day's
+ * starts are computed once for all the days asked of the same function (a day's runs reach into the next).
+ */
+export function dayWindows(schedule: PlanSchedule): (day: number) => TaskWindow[] {
+  const starts = new Map<number, number[]>();
+  const startsOf = (n: number) => {
+    let list = starts.get(n);
+    if (!list) starts.set(n, (list = startsOnDay(schedule, dayFromNumber(n))));
+    return list;
+  };
+  return (day) => windowsWithin(schedule, startOfDay(dayFromNumber(day)), startOfDay(dayFromNumber(day + 1)), startsOf);
+}
+
+function windowsWithin(schedule: PlanSchedule, from: number, to: number, startsOf: (day: number) => number[]): TaskWindow[] {
   if (!(to > from)) return [];
   const reach = positive(schedule.duration, 1) + nonNegative(schedule.error);
   const lookBack = Math.ceil(reach / DAY_MINUTES) + 1; // runs of earlier days still open, ranges past midnight
@@ -166,7 +200,7 @@ export function taskWindows(schedule: PlanSchedule, from: number, to: number): T
   const windows: TaskWindow[] = [];
   const seen = new Set<number>();
   for (let n = firstDay; n <= lastDay; n++) {
-    for (const start of startsOnDay(schedule, dayFromNumber(n))) {
+    for (const start of startsOf(n)) {
       if (seen.has(start)) continue;
       seen.add(start);
       const window = windowOf(schedule, start);

@@ -1,8 +1,8 @@
 import type { Database } from "better-sqlite3";
-import { dayFromNumber, dayNumber, dayOf, startOfDay } from "./local-day.js";
+import { dayNumber, dayOf } from "./local-day.js";
 import { findPlan, plansOfUser, scheduleOf, type PlanRow } from "./plan-rows.js";
-import { taskWindows, type TaskWindow } from "./plan-schedule.js";
-import { findTaskRow, numberedRunsOfDay } from "../storage/plans.js";
+import { dayWindows, type TaskWindow } from "./plan-schedule.js";
+import { findTaskRow, numberedRunsOfDays } from "../storage/plans.js";
 
 export const TASK_NOT_FOUND = "该巡检任务不存在！";
 
@@ -18,10 +18,10 @@ function tasksOfPlan(db: Database, plan: PlanRow, from: number, to: number): Pla
   const key = Object.values(schedule).join("\u0001");
   const seen = new Set<number>();
   const tasks: PlanTask[] = [];
-  for (let day = dayNumber(dayOf(from)); day <= dayNumber(dayOf(to - 1)); day++) {
-    const dayFrom = startOfDay(dayFromNumber(day));
-    const dayTo = startOfDay(dayFromNumber(day + 1));
-    for (const run of numberedRunsOfDay(db, plan, day, key, () => taskWindows(schedule, dayFrom, dayTo))) {
+  const days: number[] = [];
+  for (let day = dayNumber(dayOf(from)); day <= dayNumber(dayOf(to - 1)); day++) days.push(day);
+  for (const runs of numberedRunsOfDays(db, plan, days, key, dayWindows(schedule))) {
+    for (const run of runs) {
       if (seen.has(run.taskNo) || !(run.begin < to && run.end > from)) continue;
       seen.add(run.taskNo);
       tasks.push({ start: run.start, begin: run.begin, end: run.end, taskNo: run.taskNo, plan });

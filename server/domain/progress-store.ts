@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { PlanTask } from "./plan-tasks.js";
 import { routeProgress, type RoutePoint, type RouteProgress } from "./route-progress.js";
-import { checksOfTask, checksOfTasks, pointsOfRoutes, routePoints } from "../storage/progress.js";
+import { checkedPointsOfTasks, checksOfTask, checksOfTasks, pointIdsOfRoutes, pointsOfRoutes, routePoints } from "../storage/progress.js";
 
 export { checksOfTask, routePoints };
 
@@ -29,14 +29,14 @@ export function tasksProgress(db: Database, tasks: PlanTask[]): Map<number, Task
  * without building each task's progress (the same rule as routeProgress: distinct route points checked).
  */
 export function finishedTaskCount(db: Database, tasks: PlanTask[]): number {
-  const points = pointsOfRoutes(db, tasks.map((t) => t.plan.route_id));
-  const checks = checksOfTasks(db, tasks.map((t) => t.taskNo));
+  const points = pointIdsOfRoutes(db, tasks.map((t) => t.plan.route_id));
+  const checked = checkedPointsOfTasks(db, tasks.map((t) => t.taskNo));
   const routes = new Map<number, { ids: Set<number>; planCount: number }>();
   const routeOf = (routeId: number) => {
     let route = routes.get(routeId);
     if (!route) {
       const onRoute = points.get(routeId) ?? [];
-      routes.set(routeId, (route = { ids: new Set(onRoute.map((p) => p.id)), planCount: onRoute.length }));
+      routes.set(routeId, (route = { ids: new Set(onRoute), planCount: onRoute.length }));
     }
     return route;
   };
@@ -47,9 +47,9 @@ export function finishedTaskCount(db: Database, tasks: PlanTask[]): number {
       finished++;
       continue;
     }
-    const checked = new Set<number>();
-    for (const check of checks.get(task.taskNo) ?? []) if (route.ids.has(check.pointId)) checked.add(check.pointId);
-    if (checked.size >= route.planCount) finished++;
+    let count = 0;
+    for (const pointId of checked.get(task.taskNo) ?? []) if (route.ids.has(pointId)) count++;
+    if (count >= route.planCount) finished++;
   }
   return finished;
 }

@@ -9,6 +9,7 @@ export interface ContextInput {
   sessions: SessionStore;
   now: () => number;
   deployment: DeploymentSettings;
+  clientAddress: string;
   /** Session id from the request's cookie. */
   cookieId: string | undefined;
   setCookie(id: string): void;
@@ -37,6 +38,7 @@ export function createContext(input: ContextInput): OperationContext {
     db,
     now: input.now,
     deployment: input.deployment,
+    clientAddress: input.clientAddress,
     get session() {
       return session;
     },

@@ -148,6 +148,15 @@ describe("CORS", () => {
     expect(other.headers["access-control-allow-credentials"]).not.toBe("true");
   });
 
+  it("allows no origin when none is configured", async () => {
+    app = await testServer({});
+    for (const method of ["OPTIONS", "POST"] as const) {
+      const reply = await app.inject({ method, url: "/Navigate.aspx", headers: { origin: "http://localhost:5173", "access-control-request-method": "POST" } });
+      expect(reply.headers["access-control-allow-origin"], method).toBeUndefined();
+      expect(reply.headers["access-control-allow-credentials"], method).toBeUndefined();
+    }
+  });
+
   const APP_ORIGIN = "https://localhost";
   const loginFrom = (origin?: string, host = "srv.example") =>
     app.inject({

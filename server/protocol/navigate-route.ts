@@ -100,6 +100,7 @@ async function answer(request: FastifyRequest, reply: FastifyReply, options: Nav
       sessions: options.sessions,
       now: options.now,
       deployment: options.deployment,
+      clientAddress: request.ip,
       cookieId: request.cookies[SESSION_COOKIE],
       setCookie: (id) => reply.setCookie(SESSION_COOKIE, id, cookieOptions(options.cookies)),
     });

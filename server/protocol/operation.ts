@@ -15,6 +15,8 @@ export interface OperationContext {
   db: Database;
   now(): number;
   deployment: DeploymentSettings;
+  /** Where the request came from, as the per-address limits count it. */
+  clientAddress: string;
   /** The caller's live session, if any. */
   session: Session | null;
   requireSession(): Session;

@@ -1,6 +1,7 @@
 // Simulated phones submit check records while the server process is killed (SIGKILL) and started again,
 // retrying each record after a lost reply as the app does. Afterwards the database is read: every record
-// whose submission was answered must be stored exactly once.
+// whose submission was answered must be stored exactly once, and every tenth carries a photo that must be
+// stored whole.
 import { spawn, type ChildProcess } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -8,6 +9,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
+import { fileBytes } from "../storage/files.js";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const PASSWORD = "reliability-pass";
@@ -31,6 +33,8 @@ export interface KillRestartResult {
   unanswered: number;
   /** Tries sent again after a lost reply. */
   resent: number;
+  /** Stored records whose photo is missing or not the bytes sent. */
+  photosLost: number;
   kills: number;
   integrity: string;
 }
@@ -124,6 +128,15 @@ export function plainCheck(remark: string): Record<string, unknown> {
   };
 }
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const photoBytes = (marker: string) => Buffer.concat([PNG_SIGNATURE, Buffer.from(marker.padEnd(16_384, "."))]);
+const carriesPhoto = (marker: string) => Number(marker.slice(marker.lastIndexOf("-") + 1)) % 10 === 0;
+
+/** The plain check with a photo of 16 KB telling the record apart. */
+function checkWithPhoto(marker: string): Record<string, unknown> {
+  return { ...plainCheck(marker), imgIds: "b64_usually_1", b64_usually_1: "data:image/png;base64," + photoBytes(marker).toString("base64") };
+}
+
 export async function runKillRestart(options: KillRestartOptions): Promise<KillRestartResult> {
   const log = options.log ?? (() => undefined);
   const dir = mkdtempSync(join(tmpdir(), "qd-kill-"));
@@ -157,7 +170,7 @@ export async function runKillRestart(options: KillRestartOptions): Promise<KillR
       for (let n = 0; Date.now() < endAt; n++) {
         const marker = `${MARK}${p}-${n}`;
         // With its own id, as the app sends every try of one record.
-        const record = { ...plainCheck(marker), recordId: randomUUID() };
+        const record = { ...(carriesPhoto(marker) ? checkWithPhoto(marker) : plainCheck(marker)), recordId: randomUUID() };
         // The same record again until it is answered: a lost reply may mean it was stored.
         for (;;) {
           const reply = await post(url, record, cookie);
@@ -195,6 +208,19 @@ export async function runKillRestart(options: KillRestartOptions): Promise<KillR
     try {
       const rows = db.prepare("SELECT remark, COUNT(*) AS n FROM checks WHERE remark LIKE ? GROUP BY remark").all(`${MARK}%`) as { remark: string; n: number }[];
       const stored = new Map(rows.map((r) => [r.remark, r.n]));
+      const photo = db.prepare(
+        `SELECT f.data, f.path FROM checks c JOIN check_pictures cp ON cp.check_id = c.id JOIN files f ON f.id = cp.file_id
+          WHERE c.remark = ? AND cp.picture_key = 'b64_usually_1'`,
+      );
+      const photoWhole = (marker: string) => {
+        const row = photo.get(marker) as { data: Buffer; path: string | null } | undefined;
+        try {
+          return row !== undefined && fileBytes(db, row).equals(photoBytes(marker));
+        } catch {
+          return false; // its file is gone
+        }
+      };
+      const photosLost = [...stored.keys()].filter((m) => carriesPhoto(m) && !photoWhole(m)).length;
       const integrity = (db.pragma("integrity_check", { simple: true }) as string) + ((db.pragma("foreign_key_check") as unknown[]).length ? ", foreign keys broken" : "");
       return {
         accepted: accepted.size,
@@ -203,6 +229,7 @@ export async function runKillRestart(options: KillRestartOptions): Promise<KillR
         doubled: rows.reduce((sum, r) => sum + r.n - 1, 0),
         unanswered: [...stored.keys()].filter((m) => !accepted.has(m)).length,
         resent,
+        photosLost,
         kills,
         integrity,
       };
@@ -216,5 +243,5 @@ export async function runKillRestart(options: KillRestartOptions): Promise<KillR
 }
 
 export function formatResult(r: KillRestartResult): string {
-  return `accepted ${r.accepted}, stored ${r.stored}, lost ${r.lost}, doubled ${r.doubled}, unanswered ${r.unanswered}, resent after a lost reply ${r.resent}, kills ${r.kills}, integrity ${r.integrity}`;
+  return `accepted ${r.accepted}, stored ${r.stored}, lost ${r.lost}, doubled ${r.doubled}, unanswered ${r.unanswered}, resent after a lost reply ${r.resent}, photos lost ${r.photosLost}, kills ${r.kills}, integrity ${r.integrity}`;
 }

@@ -2,7 +2,6 @@ import type { OperationContext } from "../protocol/operation.js";
 import { ServiceError } from "../protocol/service-error.js";
 import { spendPassedCode } from "../verification/puzzle-store.js";
 import { LIMITS, takeAttempts } from "../verification/rate-limit.js";
-import { requestScope } from "../verification/request-scope.js";
 import { SMS_UNAVAILABLE, canSendSms } from "./sms-sink.js";
 
 export const MOBILE = /^1\d{10}$/;
@@ -22,7 +21,7 @@ export function admitSmsRequest(ctx: OperationContext, mobile: string, sliderCod
   const sending = takeAttempts(
     ctx.db,
     [
-      [LIMITS.smsPerAddress, requestScope().clientAddress],
+      [LIMITS.smsPerAddress, ctx.clientAddress],
       [LIMITS.smsPerMobile, mobile],
     ],
     now,

@@ -1,5 +1,6 @@
 // Check records as the record list and the record view read them.
 import type { Database } from "better-sqlite3";
+import { fileBytes } from "./files.js";
 
 export interface CheckListFilter {
   companyId: number;
@@ -166,17 +167,19 @@ export interface CheckPictureRow {
 
 /** The record's pictures in the order they were sent. */
 export function checkPictures(db: Database, checkId: number): CheckPictureRow[] {
-  return db
+  const rows = db
     .prepare(
-      `SELECT f.id, cp.picture_key AS key, f.mime, f.data FROM check_pictures cp JOIN files f ON f.id = cp.file_id
+      `SELECT f.id, cp.picture_key AS key, f.mime, f.data, f.path FROM check_pictures cp JOIN files f ON f.id = cp.file_id
         WHERE cp.check_id = ? ORDER BY cp.order_no`,
     )
-    .all(checkId) as CheckPictureRow[];
+    .all(checkId) as (CheckPictureRow & { path: string | null })[];
+  return rows.map(({ path, ...row }) => ({ ...row, data: fileBytes(db, { data: row.data, path }) }));
 }
 
 /** A stored file with the company it belongs to. */
 export function fileByToken(db: Database, token: string): { companyId: number; mime: string; data: Buffer } | undefined {
-  return db.prepare("SELECT company_id AS companyId, mime, data FROM files WHERE token = ?").get(token) as
-    | { companyId: number; mime: string; data: Buffer }
+  const row = db.prepare("SELECT company_id AS companyId, mime, data, path FROM files WHERE token = ?").get(token) as
+    | { companyId: number; mime: string; data: Buffer; path: string | null }
     | undefined;
+  return row && { companyId: row.companyId, mime: row.mime, data: fileBytes(db, row) };
 }

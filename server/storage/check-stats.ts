@@ -1,25 +1,60 @@
 // Statements of the check statistics. Every grouping and condition is one of the fixed texts below, chosen by
 // a key that the area has checked; no request value ever becomes SQL.
 import type { Database } from "better-sqlite3";
+import { statement } from "./statements.js";
 
-/** Checks made for plan tasks, by task. */
-export interface TaskCheckRow {
-  taskId: number;
-  pointId: number;
-  isOk: string;
-  userId: number;
-  checkAt: number;
-  checkId: number;
+/** The checks of a plan task, as the points each was made at. */
+export interface TaskChecks {
+  /** The point of every check, one entry per check. */
+  points: number[];
+  /** The point of every not-OK check. */
+  notOk: number[];
 }
 
-export function checksOfTasks(db: Database, taskIds: readonly number[]): TaskCheckRow[] {
-  if (taskIds.length === 0) return [];
-  return db
-    .prepare(
-      `SELECT c.task_id AS taskId, c.point_id AS pointId, c.is_ok AS isOk, c.user_id AS userId, c.check_at AS checkAt, c.id AS checkId
-         FROM checks c WHERE c.task_id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(JSON.stringify(taskIds)) as TaskCheckRow[];
+/**
+ * The checks of the tasks, one row per task read in the index's order (a year of a site's checks is some
+ * hundred thousand, and a row per check costs more to hand over than to find); tasks without checks are absent.
+ */
+export function checksOfTasks(db: Database, taskIds: readonly number[]): Map<number, TaskChecks> {
+  const out = new Map<number, TaskChecks>();
+  if (taskIds.length === 0) return out;
+  // A not-OK check travels as its point id negated.
+  const rows = statement(
+    db,
+    `SELECT c.task_id, json_group_array(iif(c.is_ok = '不合格', -c.point_id, c.point_id))
+       FROM checks c WHERE c.task_id IN (SELECT value FROM json_each(?)) GROUP BY c.task_id`,
+  )
+    .raw()
+    .all(JSON.stringify(taskIds)) as [number, string][];
+  for (const [taskId, list] of rows) {
+    const points: number[] = [];
+    const notOk: number[] = [];
+    for (const signed of JSON.parse(list) as number[]) {
+      points.push(Math.abs(signed));
+      if (signed < 0) notOk.push(-signed);
+    }
+    out.set(taskId, { points, notOk });
+  }
+  return out;
+}
+
+/** Who made the latest check at each point of each task (by check time, then the later record): task, point, user. */
+export function latestCheckers(db: Database, taskIds: readonly number[]): Map<number, Map<number, number>> {
+  const out = new Map<number, Map<number, number>>();
+  if (taskIds.length === 0) return out;
+  const rows = statement(
+    db,
+    `SELECT c.task_id, c.point_id, c.user_id FROM checks c
+      WHERE c.task_id IN (SELECT value FROM json_each(?)) ORDER BY c.task_id, c.point_id, c.check_at, c.id`,
+  )
+    .raw()
+    .all(JSON.stringify(taskIds)) as [number, number, number][];
+  for (const [taskId, pointId, userId] of rows) {
+    let ofTask = out.get(taskId);
+    if (!ofTask) out.set(taskId, (ofTask = new Map()));
+    ofTask.set(pointId, userId);
+  }
+  return out;
 }
 
 export interface StatPoint {

@@ -1,5 +1,7 @@
 // Exception tasks: the tasks, their executors, feedback and photos.
 import type { Database } from "better-sqlite3";
+import { fileBytes } from "./files.js";
+import { statement } from "./statements.js";
 import { writeTransaction } from "./write-transaction.js";
 
 /** Whose tasks a list or a count covers: received as executor, published, or either. */
@@ -221,9 +223,10 @@ export function closeTask(db: Database, errorId: number, status: 1 | 2, now: num
 }
 
 function photos(db: Database, where: string, id: number): StoredPhoto[] {
-  return db
-    .prepare(`SELECT s.id, f.mime, f.data FROM error_shots s JOIN files f ON f.id = s.file_id WHERE ${where} ORDER BY s.order_no, s.id`)
-    .all(id) as StoredPhoto[];
+  const rows = db
+    .prepare(`SELECT s.id, f.mime, f.data, f.path FROM error_shots s JOIN files f ON f.id = s.file_id WHERE ${where} ORDER BY s.order_no, s.id`)
+    .all(id) as (StoredPhoto & { path: string | null })[];
+  return rows.map(({ path, ...row }) => ({ ...row, data: fileBytes(db, { data: row.data, path }) }));
 }
 
 export function taskPhotos(db: Database, errorId: number): StoredPhoto[] {
@@ -279,11 +282,10 @@ export function insertFeedback(db: Database, errorId: number, userId: number, me
 
 /** The home summary's counts: tasks the user receives or published, open (overdue included) and done. */
 export function workCounts(db: Database, companyId: number, userId: number): { total: number; open: number; done: number } {
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS total, COALESCE(SUM(t.status IN (0, 3)), 0) AS open, COALESCE(SUM(t.status = 1), 0) AS done
-         FROM error_tasks t WHERE t.company_id = @companyId AND ${kindClause("either")}`,
-    )
-    .get({ companyId, userId }) as { total: number; open: number; done: number };
+  const row = statement(
+    db,
+    `SELECT COUNT(*) AS total, COALESCE(SUM(t.status IN (0, 3)), 0) AS open, COALESCE(SUM(t.status = 1), 0) AS done
+       FROM error_tasks t WHERE t.company_id = @companyId AND ${kindClause("either")}`,
+  ).get({ companyId, userId }) as { total: number; open: number; done: number };
   return row;
 }

@@ -15,4 +15,24 @@ export const speedMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 41,
+    name: "the checks of plan tasks read from their index alone",
+    up(db) {
+      // The statistics of a year read some hundred thousand checks by task: with the result, time and
+      // inspector in the index, no check row is read.
+      db.exec(`
+        DROP INDEX checks_task;
+        CREATE INDEX checks_task ON checks(task_id, point_id, is_ok, check_at, user_id);
+      `);
+    },
+  },
+  {
+    version: 42,
+    name: "files written beside the database",
+    up(db) {
+      // The file's name in the database's folder of files; NULL: its bytes are the row's own data.
+      db.exec("ALTER TABLE files ADD COLUMN path TEXT");
+    },
+  },
 ];

@@ -57,8 +57,28 @@ export function findTaskRow(db: Database, taskNo: number): TaskRow | undefined {
   return statement(db, "SELECT * FROM plan_tasks WHERE id = ?").get(taskNo) as TaskRow | undefined;
 }
 
-/** Gives each run its lasting number; a changed duration or deviation moves the window of the same run. */
+/**
+ * Gives each run its lasting number; a changed duration or deviation moves the window of the same run. The
+ * plan's rows over the windows' span are read in one query: a run already numbered with its window as it is
+ * writes nothing, and the rest are written in one transaction.
+ */
 function numberRuns(db: Database, planId: number, windows: RunWindow[]): number[] {
+  if (windows.length === 0) return [];
+  let first = windows[0].start;
+  let last = first;
+  for (const w of windows) {
+    if (w.start < first) first = w.start;
+    if (w.start > last) last = w.start;
+  }
+  const rows = statement(db, "SELECT id, start_at, begin_at, end_at FROM plan_tasks WHERE plan_id = ? AND start_at >= ? AND start_at <= ?")
+    .raw()
+    .all(planId, first, last) as [number, number, number, number][];
+  const byStart = new Map(rows.map((r) => [r[1], r]));
+  const numbers = windows.map((w) => {
+    const row = byStart.get(w.start);
+    return row && row[2] === w.begin && row[3] === w.end ? row[0] : 0;
+  });
+  if (numbers.every((n) => n > 0)) return numbers;
   const upsert = statement(db, 
     `INSERT INTO plan_tasks (plan_id, start_at, begin_at, end_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (plan_id, start_at) DO UPDATE SET begin_at = excluded.begin_at, end_at = excluded.end_at
@@ -67,8 +87,9 @@ function numberRuns(db: Database, planId: number, windows: RunWindow[]): number[
   );
   const find = statement(db, "SELECT id FROM plan_tasks WHERE plan_id = ? AND start_at = ?").pluck();
   return writeTransaction(db, () =>
-    windows.map((w) => {
-      // An unchanged row returns nothing from the upsert (its update is skipped): read its number.
+    windows.map((w, i) => {
+      if (numbers[i] > 0) return numbers[i];
+      // An unchanged row (another process numbered it meanwhile) returns nothing from the upsert: read its number.
       const row = upsert.get(planId, w.start, w.begin, w.end) as { id: number } | undefined;
       return row?.id ?? (find.get(planId, w.start) as number);
     }),
@@ -93,35 +114,50 @@ function keptOf(db: Database): Map<string, Map<number, DayRuns>> {
 const planKey = (companyId: number, planId: number) => `${companyId}:${planId}`;
 let keptCount = 0;
 
+export type NumberedRun = RunWindow & { taskNo: number };
+
 /**
- * The numbered runs of a plan on one calendar day (day number of local-day.ts); computed and numbered on
- * the first ask of the day, then answered from memory while the schedule stays the same.
+ * The numbered runs of a plan on each of the calendar days (day numbers of local-day.ts, ascending); the
+ * days not yet known with this schedule are computed and numbered together, then answered from memory
+ * while the schedule stays the same.
  */
-export function numberedRunsOfDay(
+export function numberedRunsOfDays(
   db: Database,
   plan: PlanRow,
-  day: number,
+  dayNumbers: number[],
   schedule: string,
-  compute: () => RunWindow[],
-): (RunWindow & { taskNo: number })[] {
+  compute: (day: number) => RunWindow[],
+): NumberedRun[][] {
   const byPlan = keptOf(db);
   const key = planKey(plan.company_id, plan.id);
-  let days = byPlan.get(key);
-  const hit = days?.get(day);
-  if (hit && hit.schedule === schedule) return hit.runs;
-  const windows = compute();
-  const numbers = numberRuns(db, plan.id, windows);
-  const runs = windows.map((w, i) => ({ start: w.start, begin: w.begin, end: w.end, taskNo: numbers[i] }));
-  if (keptCount >= MAX_KEPT) {
-    byPlan.clear();
-    keptCount = 0;
+  const out: NumberedRun[][] = [];
+  const missing: { at: number; day: number; windows: RunWindow[] }[] = [];
+  for (const day of dayNumbers) {
+    const hit = byPlan.get(key)?.get(day);
+    if (hit && hit.schedule === schedule) out.push(hit.runs);
+    else {
+      missing.push({ at: out.length, day, windows: compute(day) });
+      out.push([]);
+    }
   }
-  if (!days) byPlan.set(key, (days = new Map()));
-  // Only today and its neighbours are asked for again: older days are let go.
-  for (const d of days.keys()) if (Math.abs(d - day) > 2) days.delete(d);
-  if (!days.has(day)) keptCount++;
-  days.set(day, { schedule, runs });
-  return runs;
+  if (missing.length === 0) return out;
+  const numbers = numberRuns(db, plan.id, missing.flatMap((m) => m.windows));
+  let next = 0;
+  for (const { at, day, windows } of missing) {
+    const runs = windows.map((w) => ({ start: w.start, begin: w.begin, end: w.end, taskNo: numbers[next++] }));
+    out[at] = runs;
+    if (keptCount >= MAX_KEPT) {
+      byPlan.clear();
+      keptCount = 0;
+    }
+    let days = byPlan.get(key);
+    if (!days) byPlan.set(key, (days = new Map()));
+    // Only today and its neighbours are asked for again: older days are let go.
+    for (const d of days.keys()) if (Math.abs(d - day) > 2) days.delete(d);
+    if (!days.has(day)) keptCount++;
+    days.set(day, { schedule, runs });
+  }
+  return out;
 }
 
 /** A plan was saved or deleted: its runs are numbered again from its schedule at the next read. */

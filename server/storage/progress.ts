@@ -28,6 +28,33 @@ export function pointsOfRoutes(db: Database, routeIds: Iterable<number | null>):
   return out;
 }
 
+/** The ids of the points of several routes, each route's in route order (every asked route has an entry). */
+export function pointIdsOfRoutes(db: Database, routeIds: Iterable<number | null>): Map<number, number[]> {
+  const out = new Map<number, number[]>();
+  for (const id of routeIds) if (id !== null) out.set(id, []);
+  if (out.size === 0) return out;
+  const rows = statement(
+    db,
+    `SELECT rp.route_id, p.id FROM route_points rp JOIN points p ON p.id = rp.point_id
+      WHERE rp.route_id IN (SELECT value FROM json_each(?)) ORDER BY rp.route_id, rp.order_no, p.no`,
+  )
+    .raw()
+    .all(JSON.stringify([...out.keys()])) as [number, number][];
+  for (const [routeId, pointId] of rows) out.get(routeId)!.push(pointId);
+  return out;
+}
+
+/** The points checked within each of several plan tasks, from the index alone (every asked task has an entry). */
+export function checkedPointsOfTasks(db: Database, taskNos: number[]): Map<number, Set<number>> {
+  const out = new Map<number, Set<number>>(taskNos.map((n) => [n, new Set()]));
+  if (taskNos.length === 0) return out;
+  const rows = statement(db, "SELECT task_id, point_id FROM checks WHERE task_id IN (SELECT value FROM json_each(?))")
+    .raw()
+    .all(JSON.stringify(taskNos)) as [number, number][];
+  for (const [taskNo, pointId] of rows) out.get(taskNo)?.add(pointId);
+  return out;
+}
+
 export function checksOfTask(db: Database, taskNo: number): CountedCheck[] {
   return statement(db, `SELECT ${CHECK_COLUMNS} FROM checks WHERE task_id = ? ORDER BY check_at, id`).all(taskNo) as CountedCheck[];
 }
