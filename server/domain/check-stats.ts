@@ -47,46 +47,67 @@ export interface PlannedData {
   names: CompanyNames;
 }
 
+/** A route's points with each one's place in the route, so a run's checks are counted without a set per run. */
+interface RouteIndex {
+  points: StatPoint[];
+  placeOf: Map<number, number>;
+  /** The last run that counted each place, by its order in the report. */
+  countedBy: Int32Array;
+}
+
+function routeIndex(points: StatPoint[]): RouteIndex {
+  return { points, placeOf: new Map(points.map((p, i) => [p.id, i])), countedBy: new Int32Array(points.length).fill(-1) };
+}
+
 /** The due runs of the company's plans that start in [from, to), with each planned check and whether it was made. */
 export function plannedChecks(db: Database, scope: StatScope): PlannedData {
   const names = companyNames(db, scope.companyId);
   if (!(scope.to > scope.from)) return { tasks: [], names };
   const plans = companyPlans(db, scope.companyId).filter((p) => scope.routeId <= 0 || p.route_id === scope.routeId);
   const tasks = tasksOfPlans(db, plans, scope.from, scope.to).filter((t) => t.start >= scope.from && t.start < scope.to && (scope.upcoming === true || isDue(t, scope.now)));
-  const routes = pointsByRoute(db, scope.companyId);
+  const routes = new Map([...pointsByRoute(db, scope.companyId)].map(([id, points]) => [id, routeIndex(points)]));
+  const noRoute = routeIndex([]);
   const taskNos = tasks.map((t) => t.taskNo);
   const checks = checksOfTasks(db, taskNos);
   // Who checked last is read for all tasks at once, the first time a grouping by person asks.
   let checkers: ReturnType<typeof latestCheckers> | undefined;
   const checkerOf = (taskNo: number, pointId: number) => (checkers ??= latestCheckers(db, taskNos)).get(taskNo)?.get(pointId) ?? null;
-  const summaries = tasks.map((task): TaskSummary => {
-    const points = task.plan.route_id === null ? [] : (routes.get(task.plan.route_id) ?? []);
+  const summaries = tasks.map((task, run): TaskSummary => {
+    const route = (task.plan.route_id === null ? undefined : routes.get(task.plan.route_id)) ?? noRoute;
     const ofTask = checks.get(task.taskNo);
-    const checked = new Set(ofTask?.points);
-    const notOkAt = new Map<number, number>();
-    for (const pointId of ofTask?.notOk ?? []) notOkAt.set(pointId, (notOkAt.get(pointId) ?? 0) + 1);
     let finishCount = 0;
     let notOk = 0;
-    for (const point of points) {
-      if (checked.has(point.id)) finishCount++;
-      notOk += notOkAt.get(point.id) ?? 0;
+    for (const signed of ofTask ?? []) {
+      const place = route.placeOf.get(Math.abs(signed));
+      if (place === undefined) continue;
+      if (route.countedBy[place] !== run) {
+        route.countedBy[place] = run;
+        finishCount++;
+      }
+      if (signed < 0) notOk++;
     }
     let units: PlannedCheck[] | undefined;
     return {
       task,
-      planCount: points.length,
+      planCount: route.points.length,
       finishCount,
       hasCheck: ofTask !== undefined,
       notOk,
       get units() {
-        return (units ??= points.map((point): PlannedCheck => {
-          const made = checked.has(point.id);
-          return { task, point, checked: made, notOk: notOkAt.get(point.id) ?? 0, checkerId: made ? checkerOf(task.taskNo, point.id) : null };
-        }));
+        return (units ??= unitsOf(task, route.points, ofTask ?? [], checkerOf));
       },
     };
   });
   return { tasks: summaries, names };
+}
+
+function unitsOf(task: PlanTask, points: StatPoint[], signedChecks: number[], checkerOf: (taskNo: number, pointId: number) => number | null): PlannedCheck[] {
+  const notOkAt = new Map<number, number>();
+  for (const signed of signedChecks) notOkAt.set(Math.abs(signed), (notOkAt.get(Math.abs(signed)) ?? 0) + (signed < 0 ? 1 : 0));
+  return points.map((point): PlannedCheck => {
+    const made = notOkAt.has(point.id);
+    return { task, point, checked: made, notOk: notOkAt.get(point.id) ?? 0, checkerId: made ? checkerOf(task.taskNo, point.id) : null };
+  });
 }
 
 export const isDone = (t: TaskSummary) => t.planCount > 0 && t.finishCount >= t.planCount;

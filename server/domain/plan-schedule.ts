@@ -187,16 +187,31 @@ export function dayWindows(schedule: PlanSchedule): (day: number) => TaskWindow[
     if (!list) starts.set(n, (list = startsOnDay(schedule, dayFromNumber(n))));
     return list;
   };
-  return (day) => windowsWithin(schedule, startOfDay(dayFromNumber(day)), startOfDay(dayFromNumber(day + 1)), startsOf);
+  // Consecutive days share their midnights: the end of one is the start of the next.
+  let lastDay = NaN;
+  let lastEnd = 0;
+  return (day) => {
+    const from = day === lastDay + 1 ? lastEnd : startOfDay(dayFromNumber(day));
+    const to = startOfDay(dayFromNumber(day + 1));
+    lastDay = day;
+    lastEnd = to;
+    return windowsOfDays(schedule, from, to, day, day, startsOf);
+  };
 }
 
 function windowsWithin(schedule: PlanSchedule, from: number, to: number, startsOf: (day: number) => number[]): TaskWindow[] {
   if (!(to > from)) return [];
+  return windowsOfDays(schedule, from, to, dayNumber(dayOf(from)), dayNumber(dayOf(to - 1)), startsOf);
+}
+
+/** The runs overlapping [from, to), the days `fromDay` and `toDay` (day numbers) holding its ends. */
+function windowsOfDays(schedule: PlanSchedule, from: number, to: number, fromDay: number, toDay: number, startsOf: (day: number) => number[]): TaskWindow[] {
+  if (!(to > from)) return [];
   const reach = positive(schedule.duration, 1) + nonNegative(schedule.error);
   const lookBack = Math.ceil(reach / DAY_MINUTES) + 1; // runs of earlier days still open, ranges past midnight
   const lookAhead = Math.ceil(nonNegative(schedule.error) / DAY_MINUTES);
-  const firstDay = dayNumber(dayOf(from)) - lookBack;
-  const lastDay = dayNumber(dayOf(to - 1)) + lookAhead;
+  const firstDay = fromDay - lookBack;
+  const lastDay = toDay + lookAhead;
   const windows: TaskWindow[] = [];
   const seen = new Set<number>();
   for (let n = firstDay; n <= lastDay; n++) {

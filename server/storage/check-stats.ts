@@ -3,22 +3,14 @@
 import type { Database } from "better-sqlite3";
 import { statement } from "./statements.js";
 
-/** The checks of a plan task, as the points each was made at. */
-export interface TaskChecks {
-  /** The point of every check, one entry per check. */
-  points: number[];
-  /** The point of every not-OK check. */
-  notOk: number[];
-}
-
 /**
  * The checks of the tasks, one row per task read in the index's order (a year of a site's checks is some
  * hundred thousand, and a row per check costs more to hand over than to find); tasks without checks are absent.
+ * Each task's list holds the point of every check, a not-OK check's point id negated.
  */
-export function checksOfTasks(db: Database, taskIds: readonly number[]): Map<number, TaskChecks> {
-  const out = new Map<number, TaskChecks>();
+export function checksOfTasks(db: Database, taskIds: readonly number[]): Map<number, number[]> {
+  const out = new Map<number, number[]>();
   if (taskIds.length === 0) return out;
-  // A not-OK check travels as its point id negated.
   const rows = statement(
     db,
     `SELECT c.task_id, json_group_array(iif(c.is_ok = '不合格', -c.point_id, c.point_id))
@@ -26,15 +18,7 @@ export function checksOfTasks(db: Database, taskIds: readonly number[]): Map<num
   )
     .raw()
     .all(JSON.stringify(taskIds)) as [number, string][];
-  for (const [taskId, list] of rows) {
-    const points: number[] = [];
-    const notOk: number[] = [];
-    for (const signed of JSON.parse(list) as number[]) {
-      points.push(Math.abs(signed));
-      if (signed < 0) notOk.push(-signed);
-    }
-    out.set(taskId, { points, notOk });
-  }
+  for (const [taskId, list] of rows) out.set(taskId, JSON.parse(list) as number[]);
   return out;
 }
 
