@@ -15,7 +15,7 @@ export interface PlannedCheck {
   checked: boolean;
   notOk: number;
   /** The inspector of the latest check, when there is one. */
-  checkerId: number | null;
+  readonly checkerId: number | null;
 }
 
 export interface TaskSummary {
@@ -104,10 +104,22 @@ export function plannedChecks(db: Database, scope: StatScope): PlannedData {
 function unitsOf(task: PlanTask, points: StatPoint[], signedChecks: number[], checkerOf: (taskNo: number, pointId: number) => number | null): PlannedCheck[] {
   const notOkAt = new Map<number, number>();
   for (const signed of signedChecks) notOkAt.set(Math.abs(signed), (notOkAt.get(Math.abs(signed)) ?? 0) + (signed < 0 ? 1 : 0));
-  return points.map((point): PlannedCheck => {
-    const made = notOkAt.has(point.id);
-    return { task, point, checked: made, notOk: notOkAt.get(point.id) ?? 0, checkerId: made ? checkerOf(task.taskNo, point.id) : null };
-  });
+  return points.map((point): PlannedCheck => new Unit(task, point, notOkAt.has(point.id), notOkAt.get(point.id) ?? 0, checkerOf));
+}
+
+/** A planned check whose inspector is looked up only when a grouping by person or department asks. */
+class Unit implements PlannedCheck {
+  constructor(
+    readonly task: PlanTask,
+    readonly point: StatPoint,
+    readonly checked: boolean,
+    readonly notOk: number,
+    private readonly checkerOf: (taskNo: number, pointId: number) => number | null,
+  ) {}
+
+  get checkerId(): number | null {
+    return this.checked ? this.checkerOf(this.task.taskNo, this.point.id) : null;
+  }
 }
 
 export const isDone = (t: TaskSummary) => t.planCount > 0 && t.finishCount >= t.planCount;

@@ -26,17 +26,27 @@ export function checksOfTasks(db: Database, taskIds: readonly number[]): Map<num
 export function latestCheckers(db: Database, taskIds: readonly number[]): Map<number, Map<number, number>> {
   const out = new Map<number, Map<number, number>>();
   if (taskIds.length === 0) return out;
+  // One row per task as for the counts: sorting every check by point and time cost more than picking here.
   const rows = statement(
     db,
-    `SELECT c.task_id, c.point_id, c.user_id FROM checks c
-      WHERE c.task_id IN (SELECT value FROM json_each(?)) ORDER BY c.task_id, c.point_id, c.check_at, c.id`,
+    `SELECT c.task_id, json_group_array(c.point_id), json_group_array(c.check_at), json_group_array(c.id), json_group_array(c.user_id)
+       FROM checks c WHERE c.task_id IN (SELECT value FROM json_each(?)) GROUP BY c.task_id`,
   )
     .raw()
-    .all(JSON.stringify(taskIds)) as [number, number, number][];
-  for (const [taskId, pointId, userId] of rows) {
-    let ofTask = out.get(taskId);
-    if (!ofTask) out.set(taskId, (ofTask = new Map()));
-    ofTask.set(pointId, userId);
+    .all(JSON.stringify(taskIds)) as [number, string, string, string, string][];
+  for (const [taskId, pointList, atList, idList, userList] of rows) {
+    const points = JSON.parse(pointList) as number[];
+    const at = JSON.parse(atList) as number[];
+    const ids = JSON.parse(idList) as number[];
+    const users = JSON.parse(userList) as number[];
+    const latest = new Map<number, number>();
+    for (let i = 0; i < points.length; i++) {
+      const j = latest.get(points[i]);
+      if (j === undefined || at[i] > at[j] || (at[i] === at[j] && ids[i] > ids[j])) latest.set(points[i], i);
+    }
+    const ofTask = new Map<number, number>();
+    for (const [pointId, i] of latest) ofTask.set(pointId, users[i]);
+    out.set(taskId, ofTask);
   }
   return out;
 }
