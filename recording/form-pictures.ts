@@ -2,6 +2,7 @@
 // A photo counts only once its data has arrived; reads still running hold the save.
 import { Config } from "../shell/config";
 import { Common } from "../shell/common";
+import { encodeAhead } from "../shell/service";
 import { CAMERA_CANCELLED, CAMERA_PERMISSION_DENIED, NO_IMAGE_SELECTED, SELECTION_CANCELLED, type CameraOptions } from "../platform/camera/camera";
 import { devices, readLocalFile } from "./lib/devices";
 import type { PictureField } from "./lib/check-data";
@@ -100,6 +101,7 @@ export function GetImageOfBase64(
       if (holder && stillWanted()) {
         pictureInputs().filter((i) => i.id === id).forEach((i) => i.remove());
         holder.append(el("input", { type: "hidden", className: "qd-picture", id, value: dataUrl }));
+        encodeAhead(dataUrl);
       }
       finish(true, dataUrl);
     },

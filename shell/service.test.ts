@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock } from "../platform/lib/clock";
 import { installFakeClock, type FakeClock } from "../platform/lib/fake-clock";
-import { Service, callEnded, setServiceTransport, setDeviceFacts, type TransportResult } from "./service";
+import { Service, callEnded, encodeAhead, encodeRequest, setServiceTransport, setDeviceFacts, type TransportResult } from "./service";
 import { Config, resetConfig } from "./config";
 import { overridePlatform } from "../platform";
 import { indicatorText } from "../platform/toolkit/indicator";
@@ -94,6 +94,25 @@ describe("a call", () => {
     run("S", {});
     await fake.runAllAsync();
     expect(indicatorText()).toBeUndefined();
+  });
+});
+
+describe("a body with texts encoded ahead", () => {
+  const photo = "data:image/png;base64," + "iVBORw0KGgo+/=".repeat(3000);
+  const other = "data:image/jpeg;base64," + "/9j/4AAQSkZJRg==".repeat(2000);
+  const odd = "引号\"与\\反斜杠 & 100% ".repeat(2000);
+  encodeAhead(photo);
+  encodeAhead(odd);
+  it.each([
+    ["a kept photo", { serviceName: "Check.Insert", b64_usually_1: photo, remark: "备注" }],
+    ["the same photo twice", { b64_usually_1: photo, b64_usually_2: photo }],
+    ["a kept photo inside an array", { records: [{ a: photo }, { a: "short" }] }],
+    ["a long text not kept", { b64_usually_1: other }],
+    ["kept and not kept together", { a: other, b: photo, c: odd }],
+    ["a kept text with quotes, backslashes and percent signs", { remark: odd }],
+    ["no long text", { a: 1, b: [true, null], c: "短" }],
+  ])("is exactly the percent-encoded JSON: %s", (_name, data) => {
+    expect(encodeRequest(data)).toBe(encodeURIComponent(JSON.stringify(data)));
   });
 });
 

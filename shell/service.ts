@@ -104,6 +104,49 @@ export function lastServerMessage(): string {
   return lastMessage;
 }
 
+// A photo's text is some hundred KB: its percent-encoded JSON form is made when the photo arrives, not on the
+// tap that sends it. Only the latest are kept; a text not kept is encoded with the rest.
+const LONG_TEXT = 16_384;
+/** Characters of encoded texts kept at the most: a form's photos, not a video. */
+const MAX_AHEAD_CHARS = 4_000_000;
+const encodedAhead = new Map<string, string>();
+let aheadChars = 0;
+// Stands for a kept text in the JSON, then is swapped for its encoded form; random, so no sent text holds it.
+const AHEAD_MARK = "qd-ahead-" + Array.from(crypto.getRandomValues(new Uint32Array(4)), (n) => n.toString(36)).join("");
+const ENCODED_MARK = encodeURIComponent(JSON.stringify(AHEAD_MARK));
+
+/** Encodes a long text of a request to come (a photo on the form) now, so sending it does not. */
+export function encodeAhead(text: string): void {
+  if (text.length < LONG_TEXT || encodedAhead.has(text)) return;
+  const encoded = encodeURIComponent(JSON.stringify(text));
+  if (encoded.length > MAX_AHEAD_CHARS) return;
+  for (const [kept, piece] of encodedAhead) {
+    if (aheadChars + encoded.length <= MAX_AHEAD_CHARS) break;
+    encodedAhead.delete(kept);
+    aheadChars -= piece.length;
+  }
+  encodedAhead.set(text, encoded);
+  aheadChars += encoded.length;
+}
+
+/** The request body: encodeURIComponent of the JSON text, with the texts encoded ahead put in as they were. */
+export function encodeRequest(data: unknown): string {
+  if (encodedAhead.size === 0) return encodeURIComponent(JSON.stringify(data));
+  const pieces: string[] = [];
+  const json = JSON.stringify(data, (_key, value: unknown) => {
+    const piece = typeof value === "string" && value.length >= LONG_TEXT ? encodedAhead.get(value) : undefined;
+    if (piece === undefined) return value;
+    pieces.push(piece);
+    return AHEAD_MARK;
+  });
+  if (pieces.length === 0) return encodeURIComponent(json);
+  const parts = encodeURIComponent(json).split(ENCODED_MARK);
+  if (parts.length !== pieces.length + 1) return encodeURIComponent(JSON.stringify(data));
+  let body = parts[0];
+  for (let i = 0; i < pieces.length; i++) body += pieces[i] + parts[i + 1];
+  return body;
+}
+
 async function call(serviceName: string, sendData: unknown, onOk: OnOk | undefined, onError: OnError | undefined, repeat: boolean): Promise<void> {
   if (!isObject(sendData)) {
     Common.HideLoadingPage();
@@ -116,7 +159,7 @@ async function call(serviceName: string, sendData: unknown, onOk: OnOk | undefin
     Common.ShowLoadingPage(LOADING_TEXT);
   }
   const failed = onError ?? defaultErrorHandler;
-  const body = encodeURIComponent(JSON.stringify(sendData));
+  const body = encodeRequest(sendData);
   const result = await transport(Config.ServerAddr + "/Navigate.aspx", body, Service.timeout);
 
   if (result.kind !== "reply") {
