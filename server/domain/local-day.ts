@@ -50,8 +50,22 @@ export function parseDay(text: string): Day | null {
   return day;
 }
 
+const MAX_TIMES_KEPT = 1000;
+const timesOfDay = new Map<string, number | null>();
+
 /** "hh:mm" or "hh:mm:ss", also after a date ("2017-01-01 08:00"); minutes of the day, or null. */
 export function parseTimeOfDay(text: string): number | null {
+  // A plan's few time texts are read for every day of a period: each short one is parsed once.
+  if (text.length > 32) return readTimeOfDay(text);
+  const kept = timesOfDay.get(text);
+  if (kept !== undefined) return kept;
+  const minutes = readTimeOfDay(text);
+  if (timesOfDay.size >= MAX_TIMES_KEPT) timesOfDay.clear();
+  timesOfDay.set(text, minutes);
+  return minutes;
+}
+
+function readTimeOfDay(text: string): number | null {
   const match = /(?:^|\s)(\d{1,2}):(\d{2})(?::\d{2})?\s*$/.exec(text.trim());
   if (!match) return null;
   const hours = Number(match[1]);

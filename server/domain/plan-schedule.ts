@@ -64,14 +64,26 @@ function nonNegative(n: number): number {
 }
 
 // A schedule's first and last day, read once per schedule object: a year's report asks thousands of days.
-const spans = new WeakMap<PlanSchedule, { first: Day | null; last: Day | null; planBegin: string; planEnd: string }>();
+interface Span {
+  first: Day | null;
+  last: Day | null;
+  firstN: number;
+  lastN: number;
+  planBegin: string;
+  planEnd: string;
+}
+const spans = new WeakMap<PlanSchedule, Span>();
 
-function spanOf(schedule: PlanSchedule): { first: Day | null; last: Day | null } {
+function spanOf(schedule: PlanSchedule): Span {
   const kept = spans.get(schedule);
   if (kept && kept.planBegin === schedule.planBegin && kept.planEnd === schedule.planEnd) return kept;
+  const first = parseDay(schedule.planBegin);
+  const last = schedule.planEnd.trim() === "" ? null : parseDay(schedule.planEnd);
   const span = {
-    first: parseDay(schedule.planBegin),
-    last: schedule.planEnd.trim() === "" ? null : parseDay(schedule.planEnd),
+    first,
+    last,
+    firstN: first ? dayNumber(first) : NaN,
+    lastN: last ? dayNumber(last) : Infinity,
     planBegin: schedule.planBegin,
     planEnd: schedule.planEnd,
   };
@@ -81,12 +93,11 @@ function spanOf(schedule: PlanSchedule): { first: Day | null; last: Day | null }
 
 /** Whether the plan runs on this day at all. */
 export function isScheduledDay(schedule: PlanSchedule, day: Day): boolean {
-  const { first, last } = spanOf(schedule);
+  const { first, firstN, lastN } = spanOf(schedule);
   if (!first) return false;
   const n = dayNumber(day);
-  const firstN = dayNumber(first);
   if (n < firstN) return false;
-  if (last && n > dayNumber(last)) return false;
+  if (n > lastN) return false;
   const every = positive(schedule.interval, 1);
   switch (schedule.planType) {
     case "周": {
