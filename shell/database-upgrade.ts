@@ -5,8 +5,11 @@ import { showDatabaseError } from "./database-alert";
 import { ADDED_COLUMNS, ADDED_TABLES, TABLES, addColumnSql, createTableSql } from "./database-schema";
 import { randomUuid } from "../platform/lib/random-uuid";
 
-// Deleted rows are zeroed, so replaced login rows leave nothing readable in free pages.
-export const SECURE_DELETE = "PRAGMA secure_delete = ON";
+// Deleted rows are zeroed where they lay on a table's own pages, so replaced login rows (short, never spilled
+// to overflow pages) leave nothing readable. "FAST" leaves the overflow pages a deleted large row frees as
+// they were: zeroing them (with "ON") wrote and journaled every uploaded record's photo once more, some
+// 50 ms a record.
+export const SECURE_DELETE = "PRAGMA secure_delete = FAST";
 
 /** Whether a stored CREATE TABLE text names the column, as a whole identifier in its column list. */
 export function definesColumn(definition: string, column: string): boolean {

@@ -37,9 +37,15 @@ async function open(wasm: WebAssembly.Module | undefined): Promise<Opened> {
   const init = sqlite3InitModule as unknown as (options?: object) => Promise<Sqlite3Static>;
   const sqlite3 = await init(wasm ? fromCompiled(wasm) : undefined);
   const pool = await installPool(sqlite3);
-  return { sqlite3, db: new pool.OpfsSAHPoolDb(DATABASE_FILE) };
+  const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
+  // Pages are read from the pool file at some 0.2 ms each. The cache holds a whole part of the batch upload
+  // (up to 16 MB of records) from its read until its rows are deleted, which otherwise reads every
+  // overflow page of every photo again to free it.
+  db.exec(`PRAGMA cache_size = -${CACHE_KB}`);
+  return { sqlite3, db };
 }
 
+const CACHE_KB = 32 * 1024;
 const POOL_TRIES = 10;
 const POOL_RETRY_MS = 200;
 

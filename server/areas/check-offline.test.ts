@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PNG_1, domainTestServer, record, type DomainTestServer } from "./domain-test-kit.js";
+import { readdirSync } from "node:fs";
+import { fileBytes } from "../storage/files.js";
+import { PNG_1, PNG_2, domainTestServer, photoText, record, type DomainTestServer } from "./domain-test-kit.js";
 
 let server: DomainTestServer;
 beforeEach(async () => {
@@ -37,6 +39,29 @@ describe("App.GetOfflineData", () => {
 });
 
 describe("Check.UploadOffline", () => {
+  it("keeps beside the database exactly the photos of the records it stored, each whole", async () => {
+    const user = await server.as();
+    const photo = (pointId: number, pointNo: number, time: string, picture: string, rowbh: number, extra = {}) => ({
+      ...offline(pointId, pointNo, time, { imgIds: "b64_usually_1", b64_usually_1: picture, ...extra }),
+      rowbh,
+    });
+    const stored = photo(5, 1005, "2026-06-03 09:10:00", PNG_1, 1, { recordId: "0f8fad5b-d9cb-469f-a165-70867728950e" });
+    const checks = [
+      stored,
+      photo(6, 2001, "2026-06-03 09:11:00", PNG_2, 2), // refused: a point of the other company
+      photo(9, 1007, "2026-06-03 09:12:00", "data:image/png;base64,AAAA", 3), // refused: not a picture
+      photo(9, 1007, "2026-06-03 09:13:00", PNG_2, 4, { checkMode: "FAX" }), // refused after its photo was read
+      { ...photo(9, 1007, "2026-06-03 09:14:00", PNG_2, 5), companyID: 2 }, // refused: another company
+    ];
+    expect((await user("Check.UploadOffline", { checks, userID: 2 })).ok).toBe("1");
+    // Sent again with a new record: the stored one is not stored twice, its second photo not kept.
+    const again = await user("Check.UploadOffline", { checks: [stored, photo(8, 1006, "2026-06-03 09:15:00", PNG_2, 6)], userID: 2 });
+    expect(again.ok).toBe("1,6");
+    const rows = server.db.prepare("SELECT data, path FROM files WHERE path IS NOT NULL ORDER BY id").all() as { data: Buffer; path: string }[];
+    expect(rows.map((r) => photoText(fileBytes(server.db, r)))).toEqual(["first photo", "second photo"]);
+    expect(readdirSync(`${server.db.name}.files`).sort()).toEqual(rows.map((r) => r.path).sort());
+  });
+
   it("accepts each good record, names the refused ones in msg, and stores a record sent again only once", async () => {
     const user = await server.as();
     const checks = [

@@ -1,7 +1,7 @@
 import { int } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
 import { requireSameUser, uploadOffline } from "../domain/offline-upload.js";
-import { check } from "./check.js";
+import { check, checkFilesAhead } from "./check.js";
 
 /** The stored offline records of the phone's user, each stored once; answers the accepted row numbers. */
 const UploadOffline = operation({
@@ -9,7 +9,7 @@ const UploadOffline = operation({
   fields: { userID: int() },
   handle(f, ctx, request) {
     requireSameUser(ctx, f.userID);
-    return uploadOffline(check.Insert, request.checks, ctx);
+    return uploadOffline(check.Insert, request.checks, ctx, checkFilesAhead);
   },
 });
 

@@ -1,11 +1,11 @@
-import { bool, int, requiredInt, text, MAX_PAGE_INDEX } from "../protocol/fields.js";
+import { bool, int, readFields, requiredInt, text, MAX_PAGE_INDEX } from "../protocol/fields.js";
 import { operation, type Area } from "../protocol/operation.js";
 import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { CHECK_ORDERS, checkPictures, findCheckRecord, listCheckRecords } from "../storage/check-records.js";
 import { checkView } from "../domain/check-view.js";
 import { progressAfterCheck } from "../domain/check-progress.js";
 import { parseCheckTime, readPictures, readVideo } from "../domain/check-request.js";
-import { storeCheckOnce } from "../domain/check-store.js";
+import { storeCheckOnce, takeFilesWrittenAhead, type RecordFileList } from "../domain/check-store.js";
 import { checkTimeWindow } from "../domain/check-time-window.js";
 import { resendKeyOf } from "../domain/resend-guard.js";
 import { recordIdOf, recordIdStored } from "../domain/record-id.js";
@@ -118,6 +118,12 @@ const Insert = operation({
     }
     const counts = (t: PlanTask) => t.begin <= checkAt && checkAt < t.end + LATE_SUBMIT_MS;
     const countedTask = task && counts(task) ? task : null;
+    const tryKey = recordId !== null ? { recordId } : { resendKey: resendKeyOf(userId, companyId, request) };
+    const stepCount = nonNegative(f.stepCount, "stepCount");
+    // Taken last, after every refusal: from here storeCheckOnce stores them or removes them.
+    const written = takeFilesWrittenAhead(request);
+    // Files written ahead were decoded and checked by the same function.
+    const files = written ? { pictures: [], video: null } : checkFilesOf(f, request);
     storeCheckOnce(
       ctx.db,
       {
@@ -133,18 +139,18 @@ const Insert = operation({
         nfcTagId: f.checkMode === "NFC" ? f.NfcTagID.trim().toLowerCase() : "",
         isOffline: f.isOffline ?? false,
         inputValue: f.inputValue,
-        pictures: readPictures(f.imgIds, request),
+        ...files,
+        written,
         longitude: f.longitude,
         latitude: f.latitude,
         address: f.address,
         remark: f.remark,
         deviceId: f.deviceID,
         deviceModel: f.deviceModel,
-        stepCount: nonNegative(f.stepCount, "stepCount"),
-        video: readVideo(request),
+        stepCount,
         videoName: f.videoName,
       },
-      recordId !== null ? { recordId } : { resendKey: resendKeyOf(userId, companyId, request) },
+      tryKey,
       now,
     );
     return progressAfterCheck(ctx.db, {
@@ -157,6 +163,21 @@ const Insert = operation({
     });
   },
 });
+
+/** The pictures and video a check request carries, decoded and checked. */
+function checkFilesOf(f: { imgIds: string }, request: Readonly<Record<string, unknown>>): RecordFileList {
+  return { pictures: readPictures(f.imgIds, request), video: readVideo(request) };
+}
+
+/** What a batch writes ahead for a check request; null when its fields or files are refused (its store says why). */
+export function checkFilesAhead(request: Readonly<Record<string, unknown>>): RecordFileList | null {
+  try {
+    return checkFilesOf(readFields(Insert.fields, request), request);
+  } catch (error) {
+    if (error instanceof ServiceError) return null;
+    throw error;
+  }
+}
 
 const GetList = operation({
   access: "company",

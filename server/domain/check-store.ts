@@ -6,7 +6,7 @@ import { findRecordId, writeRecordId } from "../storage/record-ids.js";
 import { judgeCheck } from "./check-judge.js";
 import { RESEND_WINDOW_MS } from "./resend-guard.js";
 import type { DecodedFile } from "./data-url.js";
-import { discardWrittenFiles, filePath, storeWrittenFile, writeFileFirst, type WrittenFile } from "./file-store.js";
+import { discardWrittenFiles, filePath, storeWrittenFile, writeAllFirst, writeFileFirst, type WrittenFile } from "./file-store.js";
 import type { InputResult } from "./record-fields.js";
 import { writeTransaction } from "../storage/write-transaction.js";
 
@@ -36,11 +36,49 @@ export interface CheckRecord {
   stepCount: number;
   video: DecodedFile | null;
   videoName: string;
+  /** The pictures and video already written (then `pictures` and `video` are not written again). */
+  written?: RecordFiles;
 }
 
-interface RecordFiles {
+export interface RecordFiles {
   pictures: { key: string; written: WrittenFile }[];
   video: WrittenFile | null;
+}
+
+/** The pictures and video of a record, decoded. */
+export type RecordFileList = Pick<CheckRecord, "pictures" | "video">;
+
+// Files written ahead for a request of a batch, until the store of that request takes them.
+const writtenAhead = new WeakMap<object, { files: RecordFiles; taken: boolean }>();
+
+/**
+ * Writes the files of a batch's requests ahead of their stores; returns the clean-up that removes those no
+ * store took (the record was refused or stored before). A store that takes them removes them itself when
+ * it stores nothing.
+ */
+export async function writeFilesAhead(db: Database, batch: readonly { request: object; files: RecordFileList }[]): Promise<() => void> {
+  // All synced together, before any of their transactions: no write lock is held while they go to disk.
+  const written = await writeAllFirst(db, batch.flatMap(({ files: f }) => [...f.pictures.map((p) => p.file), ...(f.video ? [f.video] : [])]));
+  let next = 0;
+  for (const { request, files } of batch) {
+    const pictures = files.pictures.map(({ key }) => ({ key, written: written[next++] }));
+    writtenAhead.set(request, { files: { pictures, video: files.video ? written[next++] : null }, taken: false });
+  }
+  return () => {
+    for (const { request } of batch) {
+      const ahead = writtenAhead.get(request);
+      writtenAhead.delete(request);
+      if (ahead && !ahead.taken) discardWrittenFiles(db, allWritten(ahead.files));
+    }
+  };
+}
+
+/** The files written ahead for this request, now the caller's to store or remove; undefined when none. */
+export function takeFilesWrittenAhead(request: object): RecordFiles | undefined {
+  const ahead = writtenAhead.get(request);
+  if (!ahead || ahead.taken) return undefined;
+  ahead.taken = true;
+  return ahead.files;
 }
 
 /**
@@ -83,7 +121,7 @@ export type TryKey = { recordId: string } | { resendKey: string };
  * window is still the same check.
  */
 export function storeCheckOnce(db: Database, record: CheckRecord, key: TryKey, now: number, windowMs = RESEND_WINDOW_MS): StoredOnce {
-  const files = writeRecordFiles(db, record);
+  const files = record.written ?? writeRecordFiles(db, record);
   let stored: StoredOnce | undefined;
   try {
     stored = writeTransaction(db, (): StoredOnce => {

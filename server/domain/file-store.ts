@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { randomBytes } from "node:crypto";
 import type { DecodedFile } from "./data-url.js";
-import { discardOutside, insertFile, writeOutside } from "../storage/files.js";
+import { discardOutside, insertFile, writeAllOutside, writeOutside } from "../storage/files.js";
 
 /** Address under the server of a stored file; the token is random, so addresses cannot be guessed. */
 export const FILES_PATH = "/files/";
@@ -25,6 +25,13 @@ export interface WrittenFile {
 export function writeFileFirst(db: Database, file: DecodedFile): WrittenFile {
   const token = newToken();
   return { token, file, path: writeOutside(db, token, file.data) };
+}
+
+/** Writes many files' bytes first, all at once (see writeAllOutside). */
+export async function writeAllFirst(db: Database, files: readonly DecodedFile[]): Promise<WrittenFile[]> {
+  const tokens = files.map(() => newToken());
+  const paths = await writeAllOutside(db, files.map((file, i) => ({ token: tokens[i], data: file.data })));
+  return files.map((file, i) => ({ token: tokens[i], file, path: paths[i] }));
 }
 
 /** Stores the row of a file written first (inside the write transaction). */

@@ -4,6 +4,7 @@ import { MESSAGES, ServiceError } from "../protocol/service-error.js";
 import { claimOfflineKey, offlineKeyStored, type OfflineKey } from "../storage/offline-data.js";
 import { recordIdOf } from "./record-id.js";
 import { writeTransaction } from "../storage/write-transaction.js";
+import { writeFilesAhead, type RecordFileList } from "./check-store.js";
 
 const keyFields = { pointId: int(), isOffline: bool(), CheckTime: text({ max: 19 }), userID: int() };
 
@@ -64,39 +65,62 @@ export function uploadMessage(stored: number, reasons: readonly string[]): strin
   return msg;
 }
 
-/** Stores each record through the check operation on its own; a refused record stays on the phone. */
-export function uploadOffline(insert: Operation, checks: unknown, ctx: OperationContext): UploadOutcome {
+type Entry = { reason: string } | { rowbh: number; record: Record<string, unknown>; sent: Record<string, unknown> };
+
+function entryOf(element: unknown): Entry {
+  if (typeof element !== "object" || element === null || Array.isArray(element)) return { reason: MESSAGES.malformed };
+  const record = element as Record<string, unknown>;
+  const rowbh = record.rowbh;
+  if (typeof rowbh !== "number" || !Number.isSafeInteger(rowbh) || rowbh <= 0) return { reason: MESSAGES.badField + "rowbh" };
+  const { rowbh: _rowbh, serviceName: _name, ...check } = record;
+  return { rowbh, record, sent: { ...check, isOffline: true } };
+}
+
+/**
+ * Stores each record through the check operation on its own; a refused record stays on the phone. The
+ * records' files are written and synced first, all together (`filesOf` says which a record carries).
+ */
+export async function uploadOffline(
+  insert: Operation,
+  checks: unknown,
+  ctx: OperationContext,
+  filesOf: (request: Record<string, unknown>) => RecordFileList | null,
+): Promise<UploadOutcome> {
   if (!Array.isArray(checks)) throw new ServiceError(MESSAGES.badField + "checks");
   if (checks.length > MAX_UPLOAD_RECORDS) throw new ServiceError(MESSAGES.tooLarge);
   const { companyId } = ctx.requireCompany();
+  const entries = checks.map(entryOf);
+  const ahead: { request: object; files: RecordFileList }[] = [];
+  for (const e of entries) {
+    const files = "sent" in e ? filesOf(e.sent) : null;
+    if (files && "sent" in e) ahead.push({ request: e.sent, files });
+  }
+  const discardUntaken = await writeFilesAhead(ctx.db, ahead);
   const accepted: number[] = [];
   const reasons: string[] = [];
   const refused: UploadOutcome["refused"] = [];
-  for (const element of checks) {
-    if (typeof element !== "object" || element === null || Array.isArray(element)) {
-      reasons.push(MESSAGES.malformed);
-      continue;
+  try {
+    for (const entry of entries) {
+      if ("reason" in entry) {
+        reasons.push(entry.reason);
+        continue;
+      }
+      const { rowbh, record, sent } = entry;
+      try {
+        // A record of another company than the session's would be stored under the wrong one.
+        const named = readFields({ companyID: int() }, record).companyID;
+        if (named !== undefined && named !== companyId) throw new ServiceError(MESSAGES.badField + "companyID");
+        if (typeof sent.CheckTime !== "string" || sent.CheckTime.trim() === "") throw new ServiceError(MESSAGES.missingField + "CheckTime");
+        insert.handle(readFields(insert.fields, sent), ctx, sent);
+        if (!accepted.includes(rowbh)) accepted.push(rowbh);
+      } catch (error) {
+        if (!(error instanceof ServiceError)) throw error;
+        reasons.push(error.message);
+        refused.push({ rowbh, msg: error.message });
+      }
     }
-    const record = element as Record<string, unknown>;
-    const rowbh = record.rowbh;
-    if (typeof rowbh !== "number" || !Number.isSafeInteger(rowbh) || rowbh <= 0) {
-      reasons.push(MESSAGES.badField + "rowbh");
-      continue;
-    }
-    try {
-      // A record of another company than the session's would be stored under the wrong one.
-      const named = readFields({ companyID: int() }, record).companyID;
-      if (named !== undefined && named !== companyId) throw new ServiceError(MESSAGES.badField + "companyID");
-      const { rowbh: _rowbh, serviceName: _name, ...check } = record;
-      const sent: Record<string, unknown> = { ...check, isOffline: true };
-      if (typeof sent.CheckTime !== "string" || sent.CheckTime.trim() === "") throw new ServiceError(MESSAGES.missingField + "CheckTime");
-      insert.handle(readFields(insert.fields, sent), ctx, sent);
-      if (!accepted.includes(rowbh)) accepted.push(rowbh);
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      reasons.push(error.message);
-      refused.push({ rowbh, msg: error.message });
-    }
+  } finally {
+    discardUntaken();
   }
   return { msg: uploadMessage(accepted.length, reasons), ok: accepted.join(","), refused };
 }

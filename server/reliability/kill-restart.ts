@@ -137,6 +137,24 @@ function checkWithPhoto(marker: string): Record<string, unknown> {
   return { ...plainCheck(marker), imgIds: "b64_usually_1", b64_usually_1: "data:image/png;base64," + photoBytes(marker).toString("base64") };
 }
 
+const BATCH = 5;
+const two = (n: number) => String(n).padStart(2, "0");
+/** Now as a phone writes an offline record's time. */
+function phoneTime(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** Stored offline records of one phone's markers as a batch upload, each with its row number and id. */
+function offlineBatch(markers: string[]): Record<string, unknown> {
+  const CheckTime = phoneTime();
+  const checks = markers.map((m, i) => {
+    const { serviceName: _name, ...check } = carriesPhoto(m) ? checkWithPhoto(m) : plainCheck(m);
+    return { ...check, isOffline: true, CheckTime, recordId: randomUUID(), rowbh: i + 1 };
+  });
+  return { serviceName: "Qd.Korvane.Services.Check.UploadOffline", companyID: 1, checks };
+}
+
 export async function runKillRestart(options: KillRestartOptions): Promise<KillRestartResult> {
   const log = options.log ?? (() => undefined);
   const dir = mkdtempSync(join(tmpdir(), "qd-kill-"));
@@ -167,15 +185,19 @@ export async function runKillRestart(options: KillRestartOptions): Promise<KillR
     const endAt = Date.now() + options.durationMs;
     const phone = async (p: number) => {
       let cookie = cookies[p];
-      for (let n = 0; Date.now() < endAt; n++) {
-        const marker = `${MARK}${p}-${n}`;
+      // Every third phone uploads stored offline records in batches; the others check online.
+      const batches = p % 3 === 2;
+      for (let n = 0; Date.now() < endAt; n += batches ? BATCH : 1) {
+        const markers = Array.from({ length: batches ? BATCH : 1 }, (_, i) => `${MARK}${p}-${n + i}`);
         // With its own id, as the app sends every try of one record.
-        const record = { ...(carriesPhoto(marker) ? checkWithPhoto(marker) : plainCheck(marker)), recordId: randomUUID() };
+        const record = batches ? offlineBatch(markers) : { ...(carriesPhoto(markers[0]) ? checkWithPhoto(markers[0]) : plainCheck(markers[0])), recordId: randomUUID() };
         // The same record again until it is answered: a lost reply may mean it was stored.
         for (;;) {
           const reply = await post(url, record, cookie);
           if (reply.ok && !isError(reply.value)) {
-            accepted.add(marker);
+            const refused = batches ? markers.filter((_, i) => !String(reply.value.ok).split(",").includes(String(i + 1))) : [];
+            if (refused.length > 0) throw new Error(`records ${refused.join(", ")} refused: ${JSON.stringify(reply.value)}`);
+            for (const m of markers) accepted.add(m);
             break;
           }
           if (reply.ok && String(reply.value._ErrMsg).includes("请重新登录")) {
@@ -183,7 +205,7 @@ export async function runKillRestart(options: KillRestartOptions): Promise<KillR
             if (again.ok && again.cookie) cookie = again.cookie;
             continue;
           }
-          if (reply.ok) throw new Error(`record ${marker} refused: ${JSON.stringify(reply.value)}`);
+          if (reply.ok) throw new Error(`record ${markers.join(", ")} refused: ${JSON.stringify(reply.value)}`);
           resent++;
           await pause(50);
         }

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { closeSync, fdatasyncSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdir, open, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { statement } from "./statements.js";
 
@@ -30,6 +31,45 @@ export function writeOutside(db: Database, token: string, data: Buffer): string 
     closeSync(fd);
   }
   return token;
+}
+
+/**
+ * Writes and syncs many files at once, then syncs the folder once, so their names survive a power cut too:
+ * a batch's photos are on disk before the transactions that store their rows begin, and no write lock is
+ * held while they sync. On a failure none of them is left. Nulls: the database is in memory.
+ */
+export async function writeAllOutside(db: Database, files: readonly { token: string; data: Buffer }[]): Promise<(string | null)[]> {
+  const folder = folderOf(db);
+  if (folder === null || files.length === 0) return files.map(() => null);
+  await mkdir(folder, { recursive: true });
+  // Only names this call created ("wx") are removed on a failure, never one another file held.
+  const created = files.map(() => false);
+  const written = await Promise.allSettled(
+    files.map(async ({ token, data }, i) => {
+      const handle = await open(join(folder, token), "wx");
+      created[i] = true;
+      try {
+        await handle.writeFile(data);
+        await handle.datasync();
+      } finally {
+        await handle.close();
+      }
+    }),
+  );
+  try {
+    const failed = written.find((w) => w.status === "rejected");
+    if (failed) throw failed.reason;
+    const dir = await open(folder, "r");
+    try {
+      await dir.sync();
+    } finally {
+      await dir.close();
+    }
+  } catch (error) {
+    await Promise.all(files.map(({ token }, i) => (created[i] ? rm(join(folder, token), { force: true }) : undefined)));
+    throw error;
+  }
+  return files.map(({ token }) => token);
 }
 
 /** Removes files written outside whose rows were not stored (a resent record stores nothing new). */
