@@ -49,11 +49,13 @@ export type AppModules = { getModule(id: string): Record<string, any> };
 /** Code run inside the app: its modules, and `go` to open an address under the app's folder. */
 export type InApp = (qd: AppModules, go: (address: string) => void) => void;
 
-/** Runs `fn` inside the app (a table's steps are written in the test, then sent as text). */
+/** Runs `fn` inside the app: the page gets it as Playwright sends any page function, with the app's modules and `go`. */
 export async function runInApp(page: Page, fn: InApp): Promise<void> {
-  await page.evaluate((source) => {
-    const qd = (window as unknown as { Qd: AppModules }).Qd;
-    const go = (address: string) => qd.getModule("Qd.Common").GoToPage(qd.getModule("Qd.Config").AppWWWPath + address);
-    new Function("qd", "go", `(${source})(qd, go)`)(qd, go);
-  }, fn.toString());
+  const qd = await page.evaluateHandle(() => (window as unknown as { Qd: AppModules }).Qd);
+  const go = await page.evaluateHandle((modules) => (address: string) => modules.getModule("Qd.Common").GoToPage(modules.getModule("Qd.Config").AppWWWPath + address), qd);
+  try {
+    await qd.evaluate(fn, go);
+  } finally {
+    await Promise.all([qd.dispose(), go.dispose()]);
+  }
 }
