@@ -1,7 +1,7 @@
 // After repeated failures for a name, someone else's or the owner's own, the server checks a password only
 // behind a solved slider puzzle: the login page shows the puzzle and sends the login again with its code.
 import { test, expect, openApp } from "./fixtures";
-import { PASSWORD, USER, acceptTerms, answerDialog, config, loginByPassword, named, recordRequests, solveSlider } from "./helpers/session";
+import { PASSWORD, USER, acceptTerms, answerDialog, config, loginByPassword, named, recordChallenges, recordRequests, solveSlider } from "./helpers/session";
 import type { APIRequestContext } from "@playwright/test";
 
 const LOGIN = "Qd.Korvane.Services.Users.Login";
@@ -24,10 +24,7 @@ test("after five wrong passwords the login asks for the slider, then the right p
   await openApp(page, appUrl);
   await acceptTerms(page);
   const sent = recordRequests(page);
-  const challenges: string[] = [];
-  page.on("response", async (r) => {
-    if (r.url().includes("action=getcode")) challenges.push(String(((await r.json()) as { code: unknown }).code));
-  });
+  const challenges = recordChallenges(page);
 
   await loginByPassword(page, USER, PASSWORD);
   expect((await answerDialog(page)).text).toBe("登录失败次数较多,请完成安全验证！");

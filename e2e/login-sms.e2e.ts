@@ -2,7 +2,7 @@
 // solves the server's puzzle with the answer the server gives tests only when its test setting is on,
 // and reads the code from the SMS sink.
 import { test, expect, openApp } from "./fixtures";
-import { ADMIN, USER, acceptTerms, answerDialog, config, currentPageId, lines, named, recordRequests, reachableBox, solveSlider, smsCode } from "./helpers/session";
+import { ADMIN, USER, acceptTerms, answerDialog, config, currentPageId, lines, named, recordChallenges, recordRequests, reachableBox, solveSlider, smsCode } from "./helpers/session";
 import type { Page } from "@playwright/test";
 
 async function smsLoginForm(page: Page, appUrl: string): Promise<void> {
@@ -89,10 +89,7 @@ test.describe("forgotten password", () => {
     await openApp(page, appUrl);
     await acceptTerms(page);
     const sent = recordRequests(page);
-    const challenges: string[] = [];
-    page.on("response", async (r) => {
-      if (r.url().includes("action=getcode")) challenges.push(String(((await r.json()) as { code: unknown }).code));
-    });
+    const challenges = recordChallenges(page);
     const forgot = () => page.locator(".qd-login-links").getByText("忘记密码").click();
 
     await forgot();

@@ -113,6 +113,15 @@ export async function reachableBox(locator: Locator): Promise<{ x: number; y: nu
   return box!;
 }
 
+/** The challenge code of every slider puzzle the page fetches from now on, in order. */
+export function recordChallenges(page: Page): string[] {
+  const challenges: string[] = [];
+  page.on("response", async (r) => {
+    if (r.url().includes("action=getcode")) challenges.push(String(((await r.json()) as { code: unknown }).code));
+  });
+  return challenges;
+}
+
 /** Drags the slider of a page's panel (the login page's unless named) into the gap the server says it cut. */
 export async function solveSlider(page: Page, serverUrl: string, panel = "panelSlideVeri", container = "__Verification"): Promise<void> {
   const slider = page.locator("#" + container);
