@@ -2,7 +2,8 @@
 // stored rows are removed before the next is sent, and a refused row keeps the server's reason.
 import { Config } from "../../shell/config";
 import { Common } from "../../shell/common";
-import { Service, callEnded, defaultErrorHandler, restoreSwitches } from "../../shell/service";
+import { Service, callEnded, restoreSwitches } from "../../shell/service";
+import { reportFailure } from "../../shell/failure-report";
 import type { SqlRow } from "../../platform/sqlite/types";
 import { PART_RECORDS, acceptedRows, buildBatch, refusedRows, splitParts, uploadSummary, type Refusal } from "./lib/upload-rows";
 import { batchQueue, deleteRows, partRows, setUploadErrors } from "./local-data";
@@ -32,9 +33,8 @@ function sendPart(checks: Record<string, unknown>[], userId: unknown, companyId:
       { checks, companyID: companyId, userID: userId },
       (raw) => resolve((raw ?? {}) as PartReply),
       (request, statusText) => {
-        // A server's refusal was already shown by the client; a lost connection says so here.
-        defaultErrorHandler(request, statusText);
         resolve(null);
+        reportFailure(request, statusText);
       },
     ).then(() => resolve(undefined));
   });
